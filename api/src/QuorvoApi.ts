@@ -1,0 +1,107 @@
+import type { Codec } from "./json/codec";
+import {
+  type CancelClientOrderRequest,
+  type ClientOrder,
+  type ClientOrderDetail,
+  type ClientOrderDetailRequest,
+  type ClientOrderList,
+  type CreateClientOrderRequest,
+  cancelClientOrderRequestJson,
+  clientOrderDetailJson,
+  clientOrderDetailRequestJson,
+  clientOrderJson,
+  clientOrderListJson,
+  createClientOrderRequestJson,
+  type LiveTicketResponse,
+  liveTicketResponseJson,
+} from "./models/orders";
+import {
+  type LoginRequest,
+  loginRequestJson,
+  type MeResponse,
+  meResponseJson,
+  type RefreshRequest,
+  refreshRequestJson,
+  type TokenPair,
+  tokenPairJson,
+} from "./models/session";
+import { QuorvoApiException } from "./QuorvoApiException";
+import { type HttpMethod, NoAnswerError, type Transport } from "./transport";
+
+/**
+ * The typed client of the server's client API: one method per endpoint. Failures are
+ * `QuorvoApiException`s; a successful body that does not fit its model is a `FormatError`.
+ */
+export class QuorvoApi {
+  constructor(private readonly transport: Transport) {}
+
+  // Session
+
+  /** A 401 here is a refused sign-in; the token refresh never repairs it. */
+  login(request: LoginRequest): Promise<TokenPair> {
+    return this.call("POST", "/auth/login", tokenPairJson, loginRequestJson.write(request));
+  }
+
+  /** Used by the token refresh only, on the transport without authorization. */
+  refresh(request: RefreshRequest): Promise<TokenPair> {
+    return this.call("POST", "/auth/refresh", tokenPairJson, refreshRequestJson.write(request));
+  }
+
+  async logout(): Promise<void> {
+    await this.send("POST", "/auth/logout");
+  }
+
+  me(): Promise<MeResponse> {
+    return this.call("GET", "/auth/me", meResponseJson);
+  }
+
+  // Orders
+
+  clientListOrders(): Promise<ClientOrderList> {
+    return this.call("GET", "/client/orders", clientOrderListJson);
+  }
+
+  clientOrderDetail(request: ClientOrderDetailRequest): Promise<ClientOrderDetail> {
+    const body = clientOrderDetailRequestJson.write(request);
+    return this.call("POST", "/client/orders/detail", clientOrderDetailJson, body);
+  }
+
+  clientCreateOrder(request: CreateClientOrderRequest): Promise<ClientOrder> {
+    const body = createClientOrderRequestJson.write(request);
+    return this.call("POST", "/client/orders", clientOrderJson, body);
+  }
+
+  clientCancelOrder(request: CancelClientOrderRequest): Promise<ClientOrder> {
+    const body = cancelClientOrderRequestJson.write(request);
+    return this.call("POST", "/client/orders/cancel", clientOrderJson, body);
+  }
+
+  clientLiveTicket(): Promise<LiveTicketResponse> {
+    return this.call("POST", "/client/live/ticket", liveTicketResponseJson);
+  }
+
+  /** Sends, then reads the answer with its model; a body that is no object fails to read. */
+  private async call<T>(
+    method: HttpMethod,
+    path: string,
+    response: Codec<T>,
+    body?: unknown,
+  ): Promise<T> {
+    return response.read(await this.send(method, path, body));
+  }
+
+  /** The one way to the server: non-2xx and missing answers become `QuorvoApiException`. */
+  private async send(method: HttpMethod, path: string, body?: unknown): Promise<unknown> {
+    let answer: Awaited<ReturnType<Transport>>;
+    try {
+      answer = await this.transport(body === undefined ? { method, path } : { method, path, body });
+    } catch (error) {
+      if (error instanceof NoAnswerError) throw new QuorvoApiException(0, undefined);
+      throw error;
+    }
+    if (answer.status < 200 || answer.status > 299) {
+      throw new QuorvoApiException(answer.status, answer.body);
+    }
+    return answer.body;
+  }
+}
