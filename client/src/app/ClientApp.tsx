@@ -1,0 +1,39 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { useEffect, useState } from "react";
+import { createBrowserRouter, RouterProvider } from "react-router";
+import { directionOf, pick } from "../locale/locale";
+import type { AppContainer } from "./container";
+import { ContainerProvider, useContainer, useLanguage } from "./containerContext";
+import { routes } from "./routes";
+
+/** Keeps <html lang dir> and the window title in step with the language; the one place that sets them. */
+function DocumentLanguage() {
+  const language = useLanguage();
+  useEffect(() => {
+    const root = document.documentElement;
+    root.lang = language;
+    root.dir = directionOf(language);
+    document.title = pick(language, "Quorvo Brannik · Clients", "Quorvo Brannik · العملاء");
+  }, [language]);
+  return null;
+}
+
+function AppRouter() {
+  const container = useContainer();
+  // Built once for the life of the app; session changes re-run the redirect, never rebuild it.
+  const [router] = useState(() => createBrowserRouter(routes));
+  return (
+    <QueryClientProvider client={container.queryClient}>
+      <RouterProvider router={router} />
+    </QueryClientProvider>
+  );
+}
+
+export function ClientApp({ container }: { container: AppContainer }) {
+  return (
+    <ContainerProvider container={container}>
+      <DocumentLanguage />
+      <AppRouter />
+    </ContainerProvider>
+  );
+}

@@ -1,0 +1,44 @@
+/** The pair of sign-in tokens, the only state the app keeps on the device. */
+export interface StoredTokens {
+  accessToken: string;
+  refreshToken: string;
+}
+
+export interface TokenStore {
+  /** Both tokens, or undefined when either entry is missing (a lone entry is left in place). */
+  read(): Promise<StoredTokens | undefined>;
+  write(tokens: StoredTokens): Promise<void>;
+  clear(): Promise<void>;
+}
+
+export const ACCESS_TOKEN_KEY = "access_token";
+export const REFRESH_TOKEN_KEY = "refresh_token";
+
+/** Key-value storage whose values are kept encrypted at rest. */
+export interface EncryptedStorage {
+  get(key: string): Promise<string | undefined>;
+  set(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** Keeps the token pair as two entries of an encrypted storage; storage errors reach the caller. */
+export class SecureTokenStore implements TokenStore {
+  constructor(private readonly storage: EncryptedStorage) {}
+
+  async read(): Promise<StoredTokens | undefined> {
+    const accessToken = await this.storage.get(ACCESS_TOKEN_KEY);
+    const refreshToken = await this.storage.get(REFRESH_TOKEN_KEY);
+    if (accessToken === undefined || refreshToken === undefined) return undefined;
+    return { accessToken, refreshToken };
+  }
+
+  async write(tokens: StoredTokens): Promise<void> {
+    await this.storage.set(ACCESS_TOKEN_KEY, tokens.accessToken);
+    await this.storage.set(REFRESH_TOKEN_KEY, tokens.refreshToken);
+  }
+
+  async clear(): Promise<void> {
+    await this.storage.delete(ACCESS_TOKEN_KEY);
+    await this.storage.delete(REFRESH_TOKEN_KEY);
+  }
+}

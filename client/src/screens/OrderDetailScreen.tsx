@@ -1,0 +1,5 @@
+import { MinimalScreen } from "./MinimalScreen";
+
+export function OrderDetailScreen({ orderId: _orderId }: { orderId: string }) {
+  return <MinimalScreen english="Order" arabic="الطلب" />;
+}

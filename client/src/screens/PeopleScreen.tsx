@@ -1,0 +1,5 @@
+import { MinimalScreen } from "./MinimalScreen";
+
+export function PeopleScreen() {
+  return <MinimalScreen english="Team accounts" arabic="حسابات الفريق" />;
+}

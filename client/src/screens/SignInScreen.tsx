@@ -1,0 +1,5 @@
+import { MinimalScreen } from "./MinimalScreen";
+
+export function SignInScreen() {
+  return <MinimalScreen english="Sign in" arabic="تسجيل الدخول" />;
+}

@@ -1,0 +1,5 @@
+import { MinimalScreen } from "./MinimalScreen";
+
+export function SignUpScreen() {
+  return <MinimalScreen english="Sign up" arabic="التسجيل" />;
+}

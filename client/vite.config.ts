@@ -1,0 +1,13 @@
+import optimizeLocales from "@react-aria/optimize-locales-plugin";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [
+    react(),
+    // React Aria ships strings for dozens of locales; the app speaks only these two.
+    { ...optimizeLocales.vite({ locales: ["ar-EG", "en-US"] }), enforce: "pre" },
+  ],
+  build: { outDir: "dist", emptyOutDir: true, sourcemap: true },
+  server: { proxy: { "/auth": "http://localhost:8080", "/client": "http://localhost:8080", "/socket.io": { target: "ws://localhost:8080", ws: true } } },
+});

@@ -1,0 +1,32 @@
+import { test as base, expect, type Page } from "@playwright/test";
+
+export function demoBaseUrl(): string {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error("E2E_BASE_URL is not set: the global setup did not start the demo server");
+  return url;
+}
+
+/** Calls one of the demo server's test hooks. */
+export async function testHook(path: string, body: unknown): Promise<unknown> {
+  const answer = await fetch(`${demoBaseUrl()}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`test hook ${path} answered ${answer.status}`);
+  const text = await answer.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const test = base.extend({
+  baseURL: async ({}, use) => {
+    await use(demoBaseUrl());
+  },
+});
+
+export async function expectLanguage(page: Page, lang: "ar" | "en") {
+  await expect(page.locator("html")).toHaveAttribute("lang", lang);
+  await expect(page.locator("html")).toHaveAttribute("dir", lang === "ar" ? "rtl" : "ltr");
+}
+
+export { expect };
