@@ -263,6 +263,19 @@ describe("live orders", () => {
     expect(t.fetchTicket).toHaveBeenCalledTimes(1);
   });
 
+  it("a refusal that arrives after the app was hidden does not stop the next show", async () => {
+    const t = setup();
+    const answer = deferred<{ ticket: string }>();
+    t.fetchTicket.mockReturnValueOnce(answer.promise);
+    t.start();
+    t.hide();
+    answer.reject(new QuorvoApiException(403, null));
+    await settle();
+    t.show();
+    await settle();
+    expect(t.connections.map((c) => c.args.ticket)).toEqual(["ticket-2"]);
+  });
+
   it("keeps one connection when two ticket requests overlap", async () => {
     const t = setup();
     const first = deferred<{ ticket: string }>();

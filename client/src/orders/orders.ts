@@ -1,16 +1,29 @@
-import type { CancelClientOrderRequest, ClientOrder } from "@quorvo/api";
+import type {
+  CancelClientOrderRequest,
+  ClientOrder,
+  ClientOrderDetail,
+  ClientOrderList,
+} from "@quorvo/api";
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
 import { apiOf } from "../api/apiProvider";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
+// Errors stay `unknown`: a load fails with an API exception or a format error.
 export const clientOrdersKey = ["clientOrders"] as const;
 
-export function orderDetailKey(orderId: string) {
+export type OrderDetailKey = readonly ["orderDetail", string];
+
+export function orderDetailKey(orderId: string): OrderDetailKey {
   return ["orderDetail", orderId] as const;
 }
 
 /** The client's order list; dropped as soon as no screen watches it, so a return fetches anew. */
-export const clientOrdersProvider = queryOptions({
+export const clientOrdersProvider = queryOptions<
+  ClientOrderList,
+  unknown,
+  ClientOrderList,
+  typeof clientOrdersKey
+>({
   queryKey: clientOrdersKey,
   queryFn: ({ client }) => apiOf(client).clientListOrders(),
   gcTime: 0,
@@ -18,7 +31,7 @@ export const clientOrdersProvider = queryOptions({
 
 /** One order with its steps, driver and positions; each member is dropped when unwatched. */
 export function orderDetailProvider(orderId: string) {
-  return queryOptions({
+  return queryOptions<ClientOrderDetail, unknown, ClientOrderDetail, OrderDetailKey>({
     queryKey: orderDetailKey(orderId),
     queryFn: ({ client }) => apiOf(client).clientOrderDetail({ orderId }),
     gcTime: 0,
