@@ -26,7 +26,7 @@ import {
   tokenPairJson,
 } from "./models/session";
 import { QuorvoApiException } from "./QuorvoApiException";
-import { type HttpMethod, NoAnswerError, type Transport } from "./transport";
+import { type HttpMethod, type HttpResponse, NoAnswerError, type Transport } from "./transport";
 
 /**
  * The typed client of the server's client API: one method per endpoint. Failures are
@@ -92,7 +92,7 @@ export class QuorvoApi {
 
   /** The one way to the server: non-2xx and missing answers become `QuorvoApiException`. */
   private async send(method: HttpMethod, path: string, body?: unknown): Promise<unknown> {
-    let answer: Awaited<ReturnType<Transport>>;
+    let answer: HttpResponse;
     try {
       answer = await this.transport(body === undefined ? { method, path } : { method, path, body });
     } catch (error) {
