@@ -1,0 +1,21 @@
+import type { LoginLimiter } from "./auth/loginLimiter";
+import type { Principal } from "./auth/principal";
+import type { Database } from "./db/database";
+import type { LiveHub } from "./live/hub";
+import type { Settings } from "./settings";
+
+/** What the route modules share. */
+export interface AppContext {
+  db: Database;
+  settings: Settings;
+  now: () => number;
+  live: LiveHub;
+  limiter: LoginLimiter;
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    /** The user behind the bearer token, or null without a valid one. */
+    principal: Principal | null;
+  }
+}

@@ -1,0 +1,195 @@
+import type { Database } from "better-sqlite3";
+
+/**
+ * Schema changes, applied in order; `PRAGMA user_version` records how many have run.
+ * Append new steps at the end; never edit a step that has shipped.
+ *
+ * Times that the server compares (expiry, simulator) are integer milliseconds; times that
+ * are shown to clients are ISO 8601 UTC text with milliseconds, which also sorts correctly.
+ */
+export const migrations: readonly string[] = [
+  // 1: companies, clients, users and what they may do; sessions and tokens; orders.
+  `
+  CREATE TABLE companies (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('active', 'suspended')),
+    time_zone TEXT NOT NULL,
+    -- Flat delivery price in piastres; NULL while the company has set no prices.
+    delivery_fee INTEGER,
+    -- Whether the company takes new orders, or why not.
+    intake TEXT NOT NULL DEFAULT 'open' CHECK (intake IN ('open', 'wallet_limit', 'payment_due'))
+  );
+
+  CREATE TABLE clients (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    kind TEXT NOT NULL CHECK (kind IN ('business', 'person')),
+    name TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'active', 'suspended')),
+    -- The client's own place as saved with the company: the default pickup.
+    place_name TEXT,
+    place_address TEXT,
+    place_lat REAL,
+    place_lng REAL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    company_id TEXT REFERENCES companies(id),
+    client_id TEXT REFERENCES clients(id),
+    realm TEXT NOT NULL CHECK (realm IN ('platform', 'company', 'client')),
+    type TEXT NOT NULL CHECK (type IN ('staff', 'driver', 'client_user', 'sales_rep')),
+    full_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    email TEXT,
+    password_hash TEXT NOT NULL,
+    password_change_required INTEGER NOT NULL DEFAULT 0,
+    status TEXT NOT NULL DEFAULT 'active' CHECK (status IN ('active', 'suspended')),
+    created_at TEXT NOT NULL,
+    UNIQUE (company_id, phone)
+  );
+  CREATE INDEX users_phone ON users(phone);
+
+  CREATE TABLE roles (
+    id TEXT PRIMARY KEY,
+    key TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE role_permissions (
+    role_id TEXT NOT NULL REFERENCES roles(id),
+    permission TEXT NOT NULL,
+    PRIMARY KEY (role_id, permission)
+  );
+
+  CREATE TABLE user_roles (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    role_id TEXT NOT NULL REFERENCES roles(id),
+    scope TEXT NOT NULL CHECK (scope IN ('all', 'team', 'branch', 'own')),
+    granted_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, role_id)
+  );
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    revoked_at INTEGER
+  );
+
+  -- Tokens are kept only as SHA-256 hashes.
+  CREATE TABLE access_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX access_tokens_session ON access_tokens(session_id);
+
+  CREATE TABLE refresh_tokens (
+    token_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER,
+    revoked_at INTEGER
+  );
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+
+  CREATE TABLE live_tickets (
+    ticket_hash TEXT PRIMARY KEY,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+
+  CREATE TABLE drivers (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    phone TEXT
+  );
+
+  CREATE TABLE zones (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    client_id TEXT NOT NULL REFERENCES clients(id),
+    number INTEGER NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('created', 'pending_assignment', 'assigned', 'accepted',
+      'picked_up', 'delivered', 'failed', 'cancelled')),
+    pickup_address TEXT NOT NULL,
+    pickup_lat REAL,
+    pickup_lng REAL,
+    pickup_is_other INTEGER NOT NULL,
+    dropoff_address TEXT NOT NULL,
+    dropoff_lat REAL,
+    dropoff_lng REAL,
+    receiver_name TEXT NOT NULL,
+    receiver_phone TEXT NOT NULL,
+    order_value INTEGER NOT NULL,
+    cash_to_collect INTEGER NOT NULL,
+    currency TEXT NOT NULL DEFAULT 'EGP',
+    notes TEXT,
+    zone_id TEXT REFERENCES zones(id),
+    created_by TEXT REFERENCES users(id),
+    request_id TEXT,
+    request_fingerprint TEXT,
+    driver_id TEXT REFERENCES drivers(id),
+    delivery_fee INTEGER,
+    cash_collected INTEGER,
+    cancel_reason TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    -- The simulator moves an order only while sim_active is 1, when sim_next_at has passed.
+    sim_active INTEGER NOT NULL DEFAULT 0,
+    sim_next_at INTEGER,
+    sim_progress INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (company_id, number),
+    UNIQUE (client_id, request_id)
+  );
+  CREATE INDEX orders_client_created ON orders(client_id, created_at);
+  CREATE INDEX orders_sim ON orders(sim_active, sim_next_at);
+
+  CREATE TABLE order_steps (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    state TEXT NOT NULL,
+    at TEXT NOT NULL
+  );
+  CREATE INDEX order_steps_order ON order_steps(order_id);
+
+  CREATE TABLE driver_positions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    recorded_at TEXT NOT NULL
+  );
+  CREATE INDEX driver_positions_order ON driver_positions(order_id);
+  `,
+];
+
+/** Brings the database up to the newest schema, one transaction per step. */
+export function migrate(db: Database): void {
+  const current = db.pragma("user_version", { simple: true }) as number;
+  if (current > migrations.length) {
+    throw new Error(
+      `The database has schema version ${current}, newer than this server knows (${migrations.length}). Run "npm run demo:reset".`,
+    );
+  }
+  for (let version = current; version < migrations.length; version++) {
+    const step = migrations[version] as string;
+    db.transaction(() => {
+      db.exec(step);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

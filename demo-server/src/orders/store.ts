@@ -1,0 +1,173 @@
+import type { Database } from "../db/database";
+
+export const orderStates = [
+  "created",
+  "pending_assignment",
+  "assigned",
+  "accepted",
+  "picked_up",
+  "delivered",
+  "failed",
+  "cancelled",
+] as const;
+
+export type OrderState = (typeof orderStates)[number];
+
+/** States in which the order has a driver. */
+export const driverStates: readonly OrderState[] = [
+  "assigned",
+  "accepted",
+  "picked_up",
+  "delivered",
+  "failed",
+];
+
+export interface OrderRow {
+  id: string;
+  company_id: string;
+  client_id: string;
+  number: number;
+  state: OrderState;
+  pickup_address: string;
+  pickup_lat: number | null;
+  pickup_lng: number | null;
+  pickup_is_other: number;
+  dropoff_address: string;
+  dropoff_lat: number | null;
+  dropoff_lng: number | null;
+  receiver_name: string;
+  receiver_phone: string;
+  order_value: number;
+  cash_to_collect: number;
+  currency: string;
+  notes: string | null;
+  zone_id: string | null;
+  created_by: string | null;
+  request_id: string | null;
+  request_fingerprint: string | null;
+  driver_id: string | null;
+  created_at: string;
+  updated_at: string;
+  sim_active: number;
+  sim_next_at: number | null;
+  sim_progress: number;
+}
+
+export const isoAt = (ms: number): string => new Date(ms).toISOString();
+
+/** The twelve-key order summary, keys in their documented order. */
+export function orderSummary(row: OrderRow) {
+  return {
+    id: row.id,
+    number: row.number,
+    state: row.state,
+    pickupAddress: row.pickup_address,
+    dropoffAddress: row.dropoff_address,
+    receiverName: row.receiver_name,
+    receiverPhone: row.receiver_phone,
+    orderValue: row.order_value,
+    cashToCollect: row.cash_to_collect,
+    currency: row.currency,
+    notes: row.notes,
+    createdAt: row.created_at,
+  };
+}
+
+const location = (lat: number | null, lng: number | null) =>
+  lat === null || lng === null ? null : { lat, lng };
+
+export function findOrder(db: Database, id: string): OrderRow | undefined {
+  return db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as OrderRow | undefined;
+}
+
+/** A client's orders, newest first; with `createdBy`, only the ones that user made. */
+export function listOrders(db: Database, clientId: string, createdBy: string | null): OrderRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM orders
+       WHERE client_id = ? AND (? IS NULL OR created_by = ?)
+       ORDER BY created_at DESC, number DESC
+       LIMIT 500`,
+    )
+    .all(clientId, createdBy, createdBy) as OrderRow[];
+}
+
+export function savedPlace(db: Database, clientId: string) {
+  const row = db
+    .prepare("SELECT place_name, place_address FROM clients WHERE id = ?")
+    .get(clientId) as { place_name: string | null; place_address: string | null } | undefined;
+  if (!row?.place_name || !row.place_address) return null;
+  return { name: row.place_name, address: row.place_address };
+}
+
+export function orderDetail(db: Database, row: OrderRow) {
+  const steps = db
+    .prepare("SELECT state, at FROM order_steps WHERE order_id = ? ORDER BY at, id")
+    .all(row.id) as { state: OrderState; at: string }[];
+  const driver = row.driver_id
+    ? (db.prepare("SELECT name, phone FROM drivers WHERE id = ?").get(row.driver_id) as
+        | { name: string; phone: string | null }
+        | undefined)
+    : undefined;
+  const position = db
+    .prepare(
+      `SELECT lat, lng, recorded_at FROM driver_positions WHERE order_id = ?
+       ORDER BY recorded_at DESC, id DESC LIMIT 1`,
+    )
+    .get(row.id) as { lat: number; lng: number; recorded_at: string } | undefined;
+  return {
+    order: orderSummary(row),
+    steps: steps.map((step) => ({ state: step.state, at: step.at })),
+    driver: driver ? { name: driver.name, phone: driver.phone } : null,
+    driverPosition: position
+      ? { lat: position.lat, lng: position.lng, recordedAt: position.recorded_at }
+      : null,
+    pickupIsOther: row.pickup_is_other === 1,
+    pickupLocation: location(row.pickup_lat, row.pickup_lng),
+    dropoffLocation: location(row.dropoff_lat, row.dropoff_lng),
+  };
+}
+
+/** A driver of the order's company, chosen by order number so the demo spreads the work. */
+export function pickDriver(db: Database, row: OrderRow): string | null {
+  const ids = db
+    .prepare("SELECT id FROM drivers WHERE company_id = ? AND phone IS NOT NULL ORDER BY id")
+    .all(row.company_id) as { id: string }[];
+  return ids.length === 0 ? null : (ids[row.number % ids.length]?.id ?? null);
+}
+
+/**
+ * Puts the order into `state` with a step at `now`; a state that needs a driver gets one
+ * when the order has none yet.
+ */
+export function moveOrder(db: Database, row: OrderRow, state: OrderState, now: number): OrderRow {
+  const at = isoAt(now);
+  db.transaction(() => {
+    const driverId = row.driver_id ?? (driverStates.includes(state) ? pickDriver(db, row) : null);
+    db.prepare("UPDATE orders SET state = ?, driver_id = ?, updated_at = ? WHERE id = ?").run(
+      state,
+      driverId,
+      at,
+      row.id,
+    );
+    db.prepare("INSERT INTO order_steps (order_id, state, at) VALUES (?, ?, ?)").run(
+      row.id,
+      state,
+      at,
+    );
+  })();
+  return findOrder(db, row.id) as OrderRow;
+}
+
+export function addDriverPosition(
+  db: Database,
+  orderId: string,
+  lat: number,
+  lng: number,
+  now: number,
+): void {
+  db.prepare(
+    "INSERT INTO driver_positions (order_id, lat, lng, recorded_at) VALUES (?, ?, ?, ?)",
+  ).run(orderId, lat, lng, isoAt(now));
+  db.prepare("UPDATE orders SET updated_at = ? WHERE id = ?").run(isoAt(now), orderId);
+}

@@ -1,0 +1,123 @@
+import Fastify, { type FastifyInstance } from "fastify";
+import { Server } from "socket.io";
+import { LoginLimiter } from "./auth/loginLimiter";
+import { authenticate, bearerToken } from "./auth/principal";
+import { registerAuthRoutes } from "./auth/routes";
+import type { AppContext } from "./context";
+import { type Database, openDatabase } from "./db/database";
+import { isSeeded, seedDatabase } from "./db/seed";
+import { installErrorHandling, notFound, unauthorized } from "./http/errors";
+import { createLiveHub, type LiveHub } from "./live/hub";
+import { registerLiveRoutes } from "./live/routes";
+import { registerOrderRoutes } from "./orders/routes";
+import { defaultSettings, type Settings } from "./settings";
+import { createSimulator, type Simulator } from "./simulator";
+import { isApiPath, registerStatic } from "./static";
+import { registerTestHooks } from "./testHooks";
+
+export interface DemoServer {
+  app: FastifyInstance;
+  io: Server;
+  db: Database;
+  settings: Settings;
+  live: LiveHub;
+  simulator: Simulator;
+  /** Starts listening on the settings' host and port; gives the base URL. */
+  listen(): Promise<string>;
+  /** Stops the simulator, the live sockets, the HTTP server and the database. */
+  close(): Promise<void>;
+}
+
+export interface BuildOptions {
+  /** The clock in milliseconds; tests pass their own to move time. */
+  now?: () => number;
+}
+
+/**
+ * Builds the server without listening. Missing settings take their defaults (not the
+ * environment), so tests say exactly what they change.
+ */
+export async function buildServer(
+  overrides: Partial<Settings> = {},
+  options: BuildOptions = {},
+): Promise<DemoServer> {
+  const settings: Settings = { ...defaultSettings(), ...overrides };
+  const now = options.now ?? Date.now;
+
+  const db = openDatabase(settings.dbPath);
+  if (!isSeeded(db)) await seedDatabase(db, now());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 64 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+  const io = new Server(app.server, {
+    path: "/socket.io",
+    transports: ["websocket"],
+    serveClient: false,
+  });
+  const live = createLiveHub(io, db, now);
+  const ctx: AppContext = {
+    db,
+    settings,
+    now,
+    live,
+    limiter: new LoginLimiter(settings.loginLimit, settings.loginWindowSeconds * 1000, now),
+  };
+
+  installErrorHandling(app);
+  app.decorateRequest("principal", null);
+  if (settings.testHooks) registerTestHooks(app, ctx);
+  app.addHook("onRequest", async (req) => {
+    req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
+  });
+
+  await registerAuthRoutes(app, ctx);
+  registerOrderRoutes(app, ctx);
+  registerLiveRoutes(app, ctx);
+  const site = await registerStatic(app, settings.staticDir);
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split("?")[0] ?? "/";
+    // Unknown API paths say nothing about what exists to a caller without a token.
+    if (isApiPath(path) && !path.startsWith("/__test") && !req.principal) throw unauthorized();
+    if (site.tryAppPage(req, reply)) return reply;
+    throw notFound();
+  });
+
+  const simulator = createSimulator({
+    db,
+    speed: settings.simulatorSpeed,
+    now,
+    onChange: (order) => live.orderChanged(order),
+  });
+  if (settings.simulator) simulator.start();
+
+  let closed = false;
+  return {
+    app,
+    io,
+    db,
+    settings,
+    live,
+    simulator,
+    async listen() {
+      await app.listen({ port: settings.port, host: settings.host });
+      const address = app.server.address();
+      const port = typeof address === "object" && address ? address.port : settings.port;
+      const host =
+        settings.host === "0.0.0.0" || settings.host === "::" ? "localhost" : settings.host;
+      return `http://${host.includes(":") ? `[${host}]` : host}:${port}`;
+    },
+    async close() {
+      if (closed) return;
+      closed = true;
+      simulator.stop();
+      live.closeAll();
+      await new Promise<void>((resolve) => io.close(() => resolve()));
+      await app.close();
+      db.close();
+    },
+  };
+}

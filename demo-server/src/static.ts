@@ -1,0 +1,63 @@
+import { existsSync } from "node:fs";
+import { basename, extname } from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+const apiPrefixes = ["/auth", "/client", "/socket.io", "/__test"];
+
+/** Paths that belong to the API, never to the app's pages. */
+export const isApiPath = (path: string): boolean =>
+  apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+
+/** Build output names its assets with a content hash ("index-3f9a1c2b.js"), so they never change. */
+const hashedName = /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+export interface StaticSite {
+  /** Answers a page request with the app's index.html; false when it is not a page request. */
+  tryAppPage(request: FastifyRequest, reply: FastifyReply): boolean;
+}
+
+/**
+ * Serves the built client app. A page path such as "/orders/ord-1" gets index.html, so the
+ * app's router can take over. Without a build, "/" says how to make one.
+ */
+export async function registerStatic(app: FastifyInstance, dir: string): Promise<StaticSite> {
+  if (!existsSync(dir)) {
+    app.get("/", async (_req, reply) =>
+      reply
+        .type("text/plain; charset=utf-8")
+        .send(
+          "The client app is not built yet. Run `npm run build`, then start the server again.\n",
+        ),
+    );
+    return { tryAppPage: () => false };
+  }
+
+  await app.register(fastifyStatic, {
+    root: dir,
+    wildcard: true,
+    index: "index.html",
+    cacheControl: false,
+    setHeaders(reply, path) {
+      const name = basename(path);
+      if (name === "index.html") reply.header("Cache-Control", "no-cache");
+      else if (hashedName.test(name)) {
+        reply.header("Cache-Control", "public, max-age=31536000, immutable");
+      } else reply.header("Cache-Control", "public, max-age=0, must-revalidate");
+    },
+  });
+
+  return {
+    tryAppPage(request, reply) {
+      const path = request.url.split("?")[0] ?? "/";
+      const wantsPage =
+        (request.method === "GET" || request.method === "HEAD") &&
+        !isApiPath(path) &&
+        extname(path) === "" &&
+        (request.headers.accept ?? "").includes("text/html");
+      if (!wantsPage) return false;
+      reply.sendFile("index.html");
+      return true;
+    },
+  };
+}
