@@ -1,0 +1,104 @@
+import "../test/resolveExtensionlessImports";
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
+import { afterEach, describe, expect, it } from "vitest";
+import { buildColorScheme } from "./colorScheme";
+import { installTheme, themeCss } from "./themeCss";
+import { cssColor, tokenCss } from "./tokenCss";
+import { colorTokens } from "./tokens";
+
+const property = (css: string, name: string) =>
+  new RegExp(`${name}:([^;}]+)`).exec(css)?.[1] ?? null;
+
+describe("theme CSS", () => {
+  it("publishes every colour token from the one table", () => {
+    const css = tokenCss();
+    expect(property(css, "--q-primary")).toBe("#0b4a47");
+    expect(property(css, "--q-ink-muted")).toBe("#5a6462");
+    for (const [token, argb] of Object.entries(colorTokens)) {
+      const name = `--q-${token.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`;
+      expect(property(css, name)).toBe(cssColor(argb));
+    }
+  });
+
+  it("follows a changed token everywhere, including the seeded roles", () => {
+    const seed = 0xff7a1f5c;
+    const css = themeCss({ ...colorTokens, primary: seed });
+    const library = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
+    expect(property(css, "--q-primary")).toBe("#7a1f5c");
+    expect(property(css, "--md-sys-color-primary")).toBe("#7a1f5c");
+    expect(property(css, "--md-sys-color-primary-container")).toBe(
+      cssColor(library.primaryContainer),
+    );
+    expect(property(themeCss(), "--md-sys-color-primary-container")).not.toBe(
+      property(css, "--md-sys-color-primary-container"),
+    );
+  });
+
+  it("gives the text styles their type token and colour", () => {
+    const css = tokenCss();
+    expect(css).toContain(
+      ".q-text-body-small{font-family:var(--q-font-family);font-size:var(--q-body-small-size);" +
+        "line-height:var(--q-body-small-line-height);font-weight:var(--q-body-small-weight);" +
+        "color:var(--q-ink-muted)}",
+    );
+    expect(property(css, "--q-label-line-height")).toBe("20px");
+  });
+});
+
+describe("colour scheme", () => {
+  const library = new SchemeTonalSpot(Hct.fromInt(colorTokens.primary), false, 0);
+  const scheme = buildColorScheme();
+
+  it.each(["primaryContainer", "tertiary", "surfaceContainerHigh", "inversePrimary"] as const)(
+    "takes %s from the light tonal-spot scheme of the seed",
+    (role) => {
+      expect(scheme[role]).toBe(library[role]);
+    },
+  );
+
+  it.each([
+    ["primary", colorTokens.primary],
+    ["onPrimary", 0xffffffff],
+    ["secondary", colorTokens.accent],
+    ["onSecondary", colorTokens.ink],
+    ["surface", 0xffffffff],
+    ["onSurface", colorTokens.ink],
+    ["onSurfaceVariant", colorTokens.inkMuted],
+    ["outline", colorTokens.inkMuted],
+    ["outlineVariant", colorTokens.line],
+    ["error", colorTokens.danger],
+    ["onError", 0xffffffff],
+  ] as const)("fixes %s", (role, argb) => {
+    expect(scheme[role]).toBe(argb);
+  });
+});
+
+describe("installTheme", () => {
+  afterEach(() => {
+    document.head.innerHTML = "";
+  });
+
+  it("adds the theme once however often it is called", () => {
+    installTheme();
+    installTheme();
+    const styles = document.head.querySelectorAll("style");
+    expect(styles).toHaveLength(1);
+    expect(styles[0]?.textContent).toBe(themeCss());
+  });
+});
+
+describe("the kit's stylesheets", () => {
+  const dir = join(import.meta.dirname, "../styles");
+  const sheets = readdirSync(dir)
+    .filter((name) => name.endsWith(".css"))
+    .map((name) => [name, readFileSync(join(dir, name), "utf8")] as const);
+
+  it.each(sheets)("%s uses logical properties and has no dark variant", (_name, css) => {
+    expect(css).not.toMatch(/\b(margin|padding|border)-(left|right|top|bottom)\b/);
+    expect(css).not.toMatch(/(^|[\s;{])(left|right|top|bottom)\s*:/m);
+    expect(css).not.toMatch(/text-align:\s*(left|right)/);
+    expect(css).not.toMatch(/prefers-color-scheme/);
+  });
+});
