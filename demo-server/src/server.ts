@@ -15,6 +15,9 @@ import { createSimulator, type Simulator } from "./simulator";
 import { isApiPath, registerStatic } from "./static";
 import { registerTestHooks } from "./testHooks";
 
+/** The only API paths that need no bearer token. */
+const openPaths = new Set(["/auth/login", "/auth/refresh"]);
+
 export interface DemoServer {
   app: FastifyInstance;
   io: Server;
@@ -71,6 +74,12 @@ export async function buildServer(
   if (settings.testHooks) registerTestHooks(app, ctx);
   app.addHook("onRequest", async (req) => {
     req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
+    // Refused before the body is read, and for unknown API paths too, so a caller without
+    // a token learns nothing about what exists.
+    const path = req.url.split("?")[0] ?? "/";
+    if (!req.principal && isApiPath(path) && !openPaths.has(path) && !path.startsWith("/__test")) {
+      throw unauthorized();
+    }
   });
 
   await registerAuthRoutes(app, ctx);
@@ -79,9 +88,6 @@ export async function buildServer(
   const site = await registerStatic(app, settings.staticDir);
 
   app.setNotFoundHandler(async (req, reply) => {
-    const path = req.url.split("?")[0] ?? "/";
-    // Unknown API paths say nothing about what exists to a caller without a token.
-    if (isApiPath(path) && !path.startsWith("/__test") && !req.principal) throw unauthorized();
     if (site.tryAppPage(req, reply)) return reply;
     throw notFound();
   });

@@ -600,19 +600,35 @@ const tables = [
   "companies",
 ];
 
+// Each seed user's hash is made once per process (its salt still random and its own), so
+// resets and test servers do not pay for scrypt again.
+const seedHashes = new Map<string, Promise<string>>();
+const seedHashesFor = () =>
+  Promise.all(
+    users.map((user) => {
+      const key = `${user.id}\n${user.account.password}`;
+      let hash = seedHashes.get(key);
+      if (!hash) {
+        hash = hashPassword(user.account.password);
+        seedHashes.set(key, hash);
+      }
+      return hash;
+    }),
+  );
+
 export function isSeeded(db: Database): boolean {
   return db.prepare("SELECT 1 FROM companies LIMIT 1").get() !== undefined;
 }
 
 /** Fills an empty database with the demo data, timed relative to `now`. */
 export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
-  const hashes = await Promise.all(users.map((user) => hashPassword(user.account.password)));
+  const hashes = await seedHashesFor();
   db.transaction(() => writeSeed(db, now, hashes))();
 }
 
 /** Deletes every row and seeds again; sessions and tokens go with it. */
 export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
-  const hashes = await Promise.all(users.map((user) => hashPassword(user.account.password)));
+  const hashes = await seedHashesFor();
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);

@@ -36,7 +36,7 @@ export function createLiveHub(io: Server, db: Database, now: () => number): Live
     const sessionId = consumeTicket(db, ticket, now());
     const principal = sessionId ? sessionPrincipal(db, sessionId) : null;
     const scope = principal?.grants.get("orders:read");
-    if (!principal || principal.realm !== "client" || !principal.clientId || !scope) {
+    if (principal?.realm !== "client" || !principal.clientId || !scope) {
       return next(refusal("invalid_ticket"));
     }
     socket.data.sessionId = principal.sessionId;
