@@ -12,7 +12,9 @@ export interface RunningDemoServer {
 const packageDir = resolve(import.meta.dirname, "../../demo-server");
 
 /** Starts the demo server on a free port with a fresh database and the test hooks on. */
-export async function startDemoServer(env: Record<string, string> = {}): Promise<RunningDemoServer> {
+export async function startDemoServer(
+  env: Record<string, string> = {},
+): Promise<RunningDemoServer> {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), "quorvo-e2e-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {

@@ -2,7 +2,8 @@ import { test as base, expect, type Page } from "@playwright/test";
 
 export function demoBaseUrl(): string {
   const url = process.env.E2E_BASE_URL;
-  if (!url) throw new Error("E2E_BASE_URL is not set: the global setup did not start the demo server");
+  if (!url)
+    throw new Error("E2E_BASE_URL is not set: the global setup did not start the demo server");
   return url;
 }
 

@@ -1,5 +1,6 @@
 export { BrandSymbol, type BrandSymbolProps } from "./brand/BrandSymbol";
 export { type IconShape, type QuorvoIconData, QuorvoIcons } from "./brand/iconData";
+export { MenuIcons } from "./brand/menuIcons";
 export {
   OrderBadge,
   type OrderBadgeLook,

@@ -1,7 +1,10 @@
+import { SnackBarHost } from "@quorvo/ui";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { useEffect, useState } from "react";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { LanguageButton } from "../locale/LanguageButton";
 import { directionOf, pick } from "../locale/locale";
+import { ScreenBarLanguageButton } from "../screens/common/ScreenBar";
 import type { AppContainer } from "./container";
 import { ContainerProvider, useContainer, useLanguage } from "./containerContext";
 import { routes } from "./routes";
@@ -33,7 +36,10 @@ export function ClientApp({ container }: { container: AppContainer }) {
   return (
     <ContainerProvider container={container}>
       <DocumentLanguage />
-      <AppRouter />
+      <ScreenBarLanguageButton.Provider value={<LanguageButton />}>
+        <AppRouter />
+      </ScreenBarLanguageButton.Provider>
+      <SnackBarHost />
     </ContainerProvider>
   );
 }

@@ -1,7 +1,7 @@
 import { fetchTransport, QuorvoApi, type Transport } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
-import { authorizedTransport } from "../api/authInterceptor";
 import { bindApi } from "../api/apiProvider";
+import { authorizedTransport } from "../api/authInterceptor";
 import { SessionNotifier } from "../auth/session";
 import type { TokenStore } from "../auth/tokenStore";
 import { createLocaleNotifier, type LocaleNotifier } from "../locale/locale";

@@ -1,7 +1,12 @@
-import { Navigate, Outlet, type RouteObject, useLocation, useParams, useSearchParams } from "react-router";
-import { useSession } from "./containerContext";
-import { redirectFor } from "./redirect";
-import { ClientShell } from "../shell/ClientShell";
+import {
+  Navigate,
+  Outlet,
+  type RouteObject,
+  useLocation,
+  useParams,
+  useSearchParams,
+} from "react-router";
+import { isOrderDraft } from "../orders/orderDraft";
 import { AccountScreen } from "../screens/AccountScreen";
 import { AccountsScreen } from "../screens/AccountsScreen";
 import { ChangePasswordScreen } from "../screens/ChangePasswordScreen";
@@ -18,7 +23,9 @@ import { StatementScreen } from "../screens/StatementScreen";
 import { UnreachableScreen } from "../screens/UnreachableScreen";
 import { WaitingScreen } from "../screens/WaitingScreen";
 import { WelcomeScreen } from "../screens/WelcomeScreen";
-import { isOrderDraft } from "../orders/orderDraft";
+import { ClientShell } from "../shell/ClientShell";
+import { useSession } from "./containerContext";
+import { redirectFor } from "./redirect";
 
 /** Runs the redirect rule on every navigation and on every change of the session. */
 function SessionGate() {

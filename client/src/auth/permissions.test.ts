@@ -2,7 +2,10 @@ import type { Grant, MeResponse } from "@quorvo/api";
 import { describe, expect, it } from "vitest";
 import { holds, seesAccounts, seesStatement } from "./permissions";
 
-function identity(permissions: Array<[string, Grant["scope"]]>, clientKind?: "business" | "person") {
+function identity(
+  permissions: Array<[string, Grant["scope"]]>,
+  clientKind?: "business" | "person",
+) {
   return {
     permissions: permissions.map(([key, scope]) => ({ key, scope })),
     clientKind,
@@ -27,7 +30,16 @@ describe("accounts and statement", () => {
     ["statements all, person", [["statements:read", "all"]], "person", true, false],
     ["statements all, no kind", [["statements:read", "all"]], undefined, true, false],
     ["statements own, business", [["statements:read", "own"]], "business", false, false],
-    ["statements team + all", [["statements:read", "team"], ["statements:read", "all"]], "business", true, true],
+    [
+      "statements team + all",
+      [
+        ["statements:read", "team"],
+        ["statements:read", "all"],
+      ],
+      "business",
+      true,
+      true,
+    ],
     ["unknown scope", [["statements:read", "unknown"]], "business", false, false],
     ["no statements key", [["orders:read", "all"]], "business", false, false],
   ] as const)("%s", (_name, grants, kind, accounts, statement) => {

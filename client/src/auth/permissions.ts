@@ -1,11 +1,7 @@
 import type { MeResponse } from "@quorvo/api";
 
 export type PermissionKey =
-  | "orders:read"
-  | "orders:create"
-  | "orders:cancel"
-  | "client_users:manage"
-  | "statements:read";
+  "orders:read" | "orders:create" | "orders:cancel" | "client_users:manage" | "statements:read";
 
 /** True when any grant carries exactly this key; scope is the server's business here. */
 export function holds(me: MeResponse, key: PermissionKey | string): boolean {

@@ -1,4 +1,9 @@
-import { type LoginRequest, type MeResponse, QuorvoApiException, type TokenPair } from "@quorvo/api";
+import {
+  type LoginRequest,
+  type MeResponse,
+  QuorvoApiException,
+  type TokenPair,
+} from "@quorvo/api";
 import { describe, expect, it, vi } from "vitest";
 import { clientIdentity } from "../test/identities";
 import { MemoryTokenStore } from "../test/memoryTokenStore";
@@ -60,9 +65,23 @@ describe("restore", () => {
       undefined,
       true,
     ],
-    ["server down 503", stored, [new QuorvoApiException(503, "<html>")], "unreachable", undefined, true],
+    [
+      "server down 503",
+      stored,
+      [new QuorvoApiException(503, "<html>")],
+      "unreachable",
+      undefined,
+      true,
+    ],
     ["no answer", stored, [new QuorvoApiException(0, undefined)], "unreachable", undefined, true],
-    ["too many requests", stored, [new QuorvoApiException(429, {})], "unreachable", undefined, true],
+    [
+      "too many requests",
+      stored,
+      [new QuorvoApiException(429, {})],
+      "unreachable",
+      undefined,
+      true,
+    ],
     ["refused 401", stored, [new QuorvoApiException(401, {})], "signedOut", "sessionEnded", false],
     ["refused 403", stored, [new QuorvoApiException(403, {})], "signedOut", "sessionEnded", false],
     [
@@ -147,7 +166,11 @@ describe("signIn", () => {
 
   it.each([
     ["no answer", new QuorvoApiException(0, undefined), "offline"],
-    ["wrong password", new QuorvoApiException(401, { error: "invalid_credentials" }), "credentials"],
+    [
+      "wrong password",
+      new QuorvoApiException(401, { error: "invalid_credentials" }),
+      "credentials",
+    ],
     ["401 without code", new QuorvoApiException(401, {}), "other"],
     ["suspended", new QuorvoApiException(403, { error: "company_suspended" }), "companySuspended"],
     ["other 403", new QuorvoApiException(403, { error: "forbidden" }), "other"],

@@ -1,5 +1,15 @@
-import { MinimalScreen } from "./MinimalScreen";
+import { BrandSymbol, tokenVar } from "@quorvo/ui";
+import { ProgressBar } from "react-aria-components";
+import { useTr } from "../app/containerContext";
+import "./startScreens.css";
 
+/** Shown while the stored session is checked: the symbol and a spinner, nothing to press. */
 export function LoadingScreen() {
-  return <MinimalScreen english="Loading" arabic="جارٍ التحميل" />;
+  const tr = useTr();
+  return (
+    <main className="loading-screen">
+      <BrandSymbol size={72} color={tokenVar("accent")} />
+      <ProgressBar isIndeterminate aria-label={tr("Loading", "جارٍ التحميل")} className="spinner" />
+    </main>
+  );
 }

@@ -1,5 +1,5 @@
-import { useGo } from "../app/useGo";
 import { useTr } from "../app/containerContext";
+import { useGo } from "../app/useGo";
 
 /** The router's stock page for a location no route matches; its one action goes to "/". */
 export function NotFoundScreen() {

@@ -1,5 +1,31 @@
-import { MinimalScreen } from "./MinimalScreen";
+import { Button } from "@quorvo/ui";
+import { useContainer, useTr } from "../app/containerContext";
+import { Screen } from "./common/Screen";
+import { ScreenBar } from "./common/ScreenBar";
+import { ScreenBody } from "./common/ScreenBody";
+import "./startScreens.css";
 
+/** The stored session could not be checked: try again, or give it up and sign out. */
 export function UnreachableScreen() {
-  return <MinimalScreen english="Unreachable" arabic="تعذر الاتصال" />;
+  const tr = useTr();
+  const { session } = useContainer();
+  return (
+    <Screen bar={<ScreenBar title={tr("Quorvo Brannik · Clients", "Quorvo Brannik · العملاء")} />}>
+      <ScreenBody>
+        <p className="q-text-title-large status-sentence" role="alert">
+          {tr("No internet connection. Try again.", "لا يوجد اتصال بالإنترنت. حاول مرة أخرى.")}
+        </p>
+        <Button variant="filled" data-testid="retry" onPress={() => void session.retry()}>
+          {tr("Try again", "حاول مرة أخرى")}
+        </Button>
+        <Button
+          variant="outlined"
+          data-testid="unreachable-sign-out"
+          onPress={() => void session.signOut()}
+        >
+          {tr("Sign out", "خروج")}
+        </Button>
+      </ScreenBody>
+    </Screen>
+  );
 }

@@ -1,5 +1,23 @@
-import { Outlet } from "react-router";
+import { useRef } from "react";
+import { Outlet, useLocation } from "react-router";
+import { ShellScope, useIsWideWidth } from "./ShellScope";
+import { SideMenu } from "./SideMenu";
+import "./shell.css";
 
+/** The frame around every signed-in page: a side menu beside it on wide windows. */
 export function ClientShell() {
-  return <Outlet />;
+  const frame = useRef<HTMLDivElement>(null);
+  const wide = useIsWideWidth(frame);
+  const { pathname } = useLocation();
+  // One element tree in both classes, so the page keeps its state when the width class changes.
+  return (
+    <div ref={frame} className={wide ? "client-shell client-shell--wide" : "client-shell"}>
+      {wide ? <SideMenu location={pathname} /> : null}
+      <div className="client-shell__page">
+        <ShellScope wide={wide}>
+          <Outlet />
+        </ShellScope>
+      </div>
+    </div>
+  );
 }
