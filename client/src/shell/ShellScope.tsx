@@ -35,8 +35,10 @@ export const isWideWidth = (width: number): boolean => width >= wideMinWidth;
  * width changes. Only the flag changes, so the tree below is laid out again, not remounted.
  */
 export function useIsWideWidth(target?: RefObject<Element | null>): boolean {
+  // The window's width is the first guess for an element too (the shell spans the window), so
+  // the first paint is already in the right look and nothing animates from the other one.
   const [wide, setWide] = useState(
-    () => !target && typeof window !== "undefined" && isWideWidth(window.innerWidth),
+    () => typeof window !== "undefined" && isWideWidth(window.innerWidth),
   );
   useLayoutEffect(() => {
     const element = target?.current;

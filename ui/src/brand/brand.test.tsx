@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
@@ -28,9 +28,14 @@ describe("direction", () => {
     expect(mirrored.sort()).toEqual(["brand-symbol", "logout"]);
   });
 
-  it("flips mirrored drawings only in right-to-left text", () => {
-    const css = readFileSync(join(import.meta.dirname, "../styles/base.css"), "utf8");
-    expect(css).toMatch(/\.q-mirror-rtl:dir\(rtl\)\s*\{\s*transform:\s*scaleX\(-1\);\s*\}/);
+  it("flips nothing but the mirrored drawings, and only in right-to-left text", () => {
+    const dir = join(import.meta.dirname, "../styles");
+    const css = readdirSync(dir)
+      .map((name) => readFileSync(join(dir, name), "utf8"))
+      .join("\n")
+      .replace(/\/\*[\s\S]*?\*\//g, "");
+    const flips = [...css.matchAll(/([^{}]+)\{[^}]*scaleX\(-1\)[^}]*\}/g)].map((m) => m[1]?.trim());
+    expect(flips).toEqual(['[dir="rtl"] .q-mirror-rtl']);
   });
 });
 

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { buildColorScheme } from "./colorScheme";
 import { installTheme, themeCss } from "./themeCss";
 import { cssColor, tokenCss } from "./tokenCss";
-import { colorTokens } from "./tokens";
+import { colorTokens, fontFamily } from "./tokens";
 
 const property = (css: string, name: string) =>
   new RegExp(`${name}:([^;}]+)`).exec(css)?.[1] ?? null;
@@ -100,5 +100,14 @@ describe("the kit's stylesheets", () => {
     expect(css).not.toMatch(/(^|[\s;{])(left|right|top|bottom)\s*:/m);
     expect(css).not.toMatch(/text-align:\s*(left|right)/);
     expect(css).not.toMatch(/prefers-color-scheme/);
+  });
+
+  it("serves tabular digits under the family the theme names", () => {
+    const base = readFileSync(join(dir, "base.css"), "utf8");
+    const face = /@font-face\s*\{([^}]*)\}/.exec(base)?.[1] ?? "";
+    expect(face).toContain(`font-family: ${fontFamily.split(",")[0]};`);
+    expect(face).toContain("unicode-range: U+0030-0039;");
+    const fontFile = /url\("([^"]+)"\)/.exec(face)?.[1] ?? "";
+    expect(readFileSync(join(dir, fontFile)).byteLength).toBeGreaterThan(0);
   });
 });
