@@ -1,3 +1,4 @@
+import { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../locale/locale";
 
 /** The snack-bar sentence for a refused or unanswered cancel request. */
@@ -29,4 +30,14 @@ export function cancelFailureText(
 /** The snack-bar sentence once the server has cancelled the order. */
 export function cancelledText(language: LanguageCode, orderNumber: number): string {
   return pick(language, `Order ${orderNumber} is cancelled.`, `تم إلغاء الطلب رقم ${orderNumber}.`);
+}
+
+/**
+ * The sentence for any failure of the cancel request. A failure that is no server answer (an
+ * answer that does not read as an order) still ends the flow, like any other unexpected answer.
+ */
+export function cancelErrorText(language: LanguageCode, error: unknown): string {
+  return error instanceof QuorvoApiException
+    ? cancelFailureText(language, error.status, error.code)
+    : pick(language, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.");
 }

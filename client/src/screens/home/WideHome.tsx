@@ -1,0 +1,45 @@
+import type { MeResponse } from "@quorvo/api";
+import { useLanguage, useTr } from "../../app/containerContext";
+import { Screen } from "../common/Screen";
+import { ScreenBar } from "../common/ScreenBar";
+import { ScreenBody } from "../common/ScreenBody";
+import { clientOfLine } from "./clientOfLine";
+import { MyOrders } from "./MyOrders";
+import { NewOrderButton } from "./NewOrderButton";
+import { NoDeliveriesNote } from "./NoDeliveriesNote";
+import { ShortcutRow } from "./ShortcutRow";
+
+export interface WideHomeProps {
+  me: MeResponse;
+  mayCreate: boolean;
+  mayRead: boolean;
+}
+
+/**
+ * The home on a wide window. Until the orders table with its state filter comes, it shows the
+ * narrow home's shortcuts and cards inside the wide blocks.
+ */
+export function WideHome({ me, mayCreate, mayRead }: WideHomeProps) {
+  const tr = useTr();
+  const language = useLanguage();
+  const namesClient = me.clientName !== undefined && me.companyName !== undefined;
+  return (
+    <Screen
+      bar={
+        <ScreenBar
+          title={tr("My orders", "طلباتي")}
+          actions={mayCreate ? <NewOrderButton /> : undefined}
+        />
+      }
+    >
+      <ScreenBody>
+        <p className="home-greeting q-text-body-large">
+          {tr("Welcome, ", "أهلًا، ") + me.fullName}
+          {namesClient ? ` · ${clientOfLine(language, me)}` : null}
+        </p>
+        <ShortcutRow me={me} />
+        {mayRead ? <MyOrders /> : <NoDeliveriesNote />}
+      </ScreenBody>
+    </Screen>
+  );
+}
