@@ -93,6 +93,8 @@ describe("HomeScreen", () => {
     expect(within(bar).getByTestId("new-order")).toBeTruthy();
     expect(await screen.findByTestId("order-1042")).toBeTruthy();
     expect(screen.queryByTestId("home-header")).toBeNull();
+    // The side menu carries the shortcuts on a wide window.
+    expect(shortcutKeys()).toEqual([]);
   });
 
   it("shows nothing before the user is signed in", () => {

@@ -17,9 +17,7 @@ export function HomeHeader({ me }: { me: MeResponse }) {
       title={tr("Welcome, ", "أهلًا، ") + me.fullName}
       subtitle={
         namesClient ? (
-          <span className="home-header__client q-text-body-large">
-            {clientOfLine(language, me)}
-          </span>
+          <span className="home-header__client">{clientOfLine(language, me)}</span>
         ) : undefined
       }
       trailing={

@@ -52,7 +52,7 @@ export function MyOrders() {
   }
 
   return (
-    <section className="home-orders">
+    <section className="home-orders q-stretch">
       <div className="home-orders__heading">
         <h2 className="home-orders__title q-text-title-large">{tr("My orders", "طلباتي")}</h2>
         <Button

@@ -18,6 +18,8 @@ describe("OrderCard", () => {
     // Numbers read left to right also inside Arabic text.
     expect(within(card).getByText("150.05").getAttribute("dir")).toBe("ltr");
     expect(within(card).getByText("1042").getAttribute("dir")).toBe("ltr");
+    // A Latin address inside an Arabic line keeps its own order.
+    expect(within(card).getByText("12 Tahrir St").tagName).toBe("BDI");
   });
 
   it("writes the amount after the Arabic label, with the currency after it", async () => {
@@ -52,10 +54,7 @@ describe("OrderCard", () => {
   });
 
   it.each([
-    [
-      "the card",
-      (card: HTMLElement) => within(card).getByText("Receiver: Omar Said", { exact: false }),
-    ],
+    ["the card", (card: HTMLElement) => within(card).getByText("Omar Said")],
     ["the detail line", (card: HTMLElement) => within(card).getByRole("link")],
   ])("a tap on %s opens the order's detail", async (_, target) => {
     renderHome({ orders: [anOrder({ id: "o-77", state: "delivered" })], language: "en" });

@@ -10,6 +10,16 @@ import { CancelDialog } from "./CancelDialog";
 import { Stop } from "./Stop";
 import { useCancelOrder } from "./useCancelOrder";
 
+/** A label and a typed value; the value keeps its own direction (a Latin address in Arabic). */
+function labelled(label: string, value: string) {
+  return (
+    <>
+      {label}
+      <bdi>{value}</bdi>
+    </>
+  );
+}
+
 export interface OrderCardProps {
   order: ClientOrderListOrdersItem;
   mayCancel: boolean;
@@ -44,11 +54,11 @@ export function OrderCard({ order, mayCancel }: OrderCardProps) {
           <OrderBadge {...orderBadge(language, order.state)} />
         </div>
         <div className="home-order-card__stops">
-          <Stop pickup text={tr("From: ", "من: ") + order.pickupAddress} />
-          <Stop pickup={false} text={tr("To: ", "إلى: ") + order.dropoffAddress} />
+          <Stop pickup text={labelled(tr("From: ", "من: "), order.pickupAddress)} />
+          <Stop pickup={false} text={labelled(tr("To: ", "إلى: "), order.dropoffAddress)} />
         </div>
         <p className="home-order-card__receiver q-text-body-medium">
-          {tr("Receiver: ", "المستلم: ") + order.receiverName}
+          {labelled(tr("Receiver: ", "المستلم: "), order.receiverName)}
         </p>
         <p className="home-order-card__collect q-text-body-medium">
           {tr("Driver collects: EGP ", "يحصّل السائق: ")}

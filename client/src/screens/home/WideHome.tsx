@@ -7,7 +7,6 @@ import { clientOfLine } from "./clientOfLine";
 import { MyOrders } from "./MyOrders";
 import { NewOrderButton } from "./NewOrderButton";
 import { NoDeliveriesNote } from "./NoDeliveriesNote";
-import { ShortcutRow } from "./ShortcutRow";
 
 export interface WideHomeProps {
   me: MeResponse;
@@ -17,7 +16,7 @@ export interface WideHomeProps {
 
 /**
  * The home on a wide window. Until the orders table with its state filter comes, it shows the
- * narrow home's shortcuts and cards inside the wide blocks.
+ * narrow home's order cards inside the wide blocks; the side menu stands in for the shortcuts.
  */
 export function WideHome({ me, mayCreate, mayRead }: WideHomeProps) {
   const tr = useTr();
@@ -37,7 +36,6 @@ export function WideHome({ me, mayCreate, mayRead }: WideHomeProps) {
           {tr("Welcome, ", "أهلًا، ") + me.fullName}
           {namesClient ? ` · ${clientOfLine(language, me)}` : null}
         </p>
-        <ShortcutRow me={me} />
         {mayRead ? <MyOrders /> : <NoDeliveriesNote />}
       </ScreenBody>
     </Screen>
