@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// The colour library imports its own files without extensions, which only a bundler accepts.
+const inlineColorLibrary = { deps: { inline: ["@material/material-color-utilities"] } };
+
 export default defineConfig({
   test: {
     projects: [
@@ -9,6 +12,7 @@ export default defineConfig({
           name: "ui",
           include: ["ui/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
+          server: inlineColorLibrary,
         },
       },
       {
@@ -17,6 +21,7 @@ export default defineConfig({
           include: ["client/src/**/*.test.{ts,tsx}"],
           environment: "jsdom",
           setupFiles: ["client/src/test/setup.ts"],
+          server: inlineColorLibrary,
         },
       },
       {

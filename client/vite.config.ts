@@ -9,5 +9,11 @@ export default defineConfig({
     { ...optimizeLocales.vite({ locales: ["ar-EG", "en-US"] }), enforce: "pre" },
   ],
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true },
-  server: { proxy: { "/auth": "http://localhost:8080", "/client": "http://localhost:8080", "/socket.io": { target: "ws://localhost:8080", ws: true } } },
+  server: {
+    proxy: {
+      "/auth": "http://localhost:8080",
+      "/client": "http://localhost:8080",
+      "/socket.io": { target: "ws://localhost:8080", ws: true },
+    },
+  },
 });

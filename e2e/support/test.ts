@@ -20,6 +20,7 @@ export async function testHook(path: string, body: unknown): Promise<unknown> {
 }
 
 export const test = base.extend({
+  // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   baseURL: async ({}, use) => {
     await use(demoBaseUrl());
   },

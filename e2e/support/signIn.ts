@@ -1,0 +1,19 @@
+import type { Page } from "@playwright/test";
+import { PASSWORD } from "./accounts";
+import { expect } from "./test";
+
+/** Signs in through the sign-in screen and waits for the home screen. */
+export async function signIn(page: Page, phone: string, password = PASSWORD) {
+  await openSignIn(page);
+  await page.getByTestId("phone").fill(phone);
+  await page.getByTestId("password").fill(password);
+  await page.getByTestId("sign-in").click();
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** A fresh page always starts at the welcome screen; the sign-in form is one press away. */
+export async function openSignIn(page: Page) {
+  await page.goto("/");
+  await page.getByTestId("go-sign-in").click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+}

@@ -1,0 +1,78 @@
+import { accounts } from "../support/accounts";
+import { signIn } from "../support/signIn";
+import { expect, test, testHook } from "../support/test";
+
+test.beforeEach(async () => {
+  await testHook("reset", {});
+});
+
+test("an expired access token costs one refresh and the page keeps working", async ({ page }) => {
+  await signIn(page, accounts.owner);
+  await testHook("sessions/expire-access", { phone: "+201000000001" });
+  const refreshes: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith("/auth/refresh")) refreshes.push(request.url());
+  });
+  const reloaded = page.waitForResponse((r) => r.url().endsWith("/client/orders") && r.ok());
+  await page.getByTestId("refresh-orders").click();
+  await reloaded;
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.locator("[data-testid^='order-']").first()).toBeVisible();
+  expect(refreshes).toHaveLength(1);
+});
+
+test("a refused refresh lands on the welcome screen with the session-ended sentence", async ({
+  page,
+}) => {
+  await signIn(page, accounts.owner);
+  await testHook("sessions/expire-access", { phone: "+201000000001" });
+  await testHook("sessions/revoke-refresh", { phone: "+201000000001" });
+  // The next request finds the token expired; the live connection may make it before the button does.
+  await page
+    .getByTestId("refresh-orders")
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId("welcome-message")).toHaveText("انتهت جلستك. سجّل الدخول مرة أخرى.");
+  await page.getByTestId("language").click();
+  await expect(page.getByTestId("welcome-message")).toHaveText(
+    "Your session ended. Sign in again.",
+  );
+});
+
+test("a server that cannot answer at start shows the unreachable screen until it can", async ({
+  page,
+}) => {
+  await signIn(page, accounts.owner);
+  await testHook("fail", { path: "/auth/me", status: 503, count: 1 });
+  await page.reload();
+  await expect(page).toHaveURL(/\/unreachable$/);
+  await expect(page.getByText("لا يوجد اتصال بالإنترنت. حاول مرة أخرى.")).toBeVisible();
+  await page.getByTestId("retry").click();
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test("signing out from the unreachable screen reaches the welcome screen", async ({ page }) => {
+  await signIn(page, accounts.owner);
+  await testHook("fail", { path: "/auth/me", status: 503, count: 5 });
+  await page.reload();
+  await expect(page).toHaveURL(/\/unreachable$/);
+  await page.getByTestId("unreachable-sign-out").click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId("welcome-message")).toHaveCount(0);
+  await testHook("fail", { path: "/auth/me", status: 503, count: 0 });
+});
+
+test("the first location is / and the loading screen comes before the welcome", async ({
+  page,
+}) => {
+  const seen: string[] = [];
+  page.on("framenavigated", (frame) => {
+    if (frame === page.mainFrame()) seen.push(new URL(frame.url()).pathname);
+  });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/welcome$/);
+  expect(seen[0]).toBe("/");
+  expect(seen).toContain("/loading");
+  expect(seen.at(-1)).toBe("/welcome");
+});
