@@ -1,4 +1,5 @@
 import {
+  FormatError,
   type LoginRequest,
   type MeResponse,
   QuorvoApiException,
@@ -294,5 +295,20 @@ describe("other transitions", () => {
     const { notifier } = await signedIn();
     notifier.toSignIn();
     expect(notifier.value).toEqual(new SignedOut("none"));
+  });
+});
+
+describe("restore that cannot read what it needs", () => {
+  it.each([
+    ["a storage failure", "storage"],
+    ["an identity that does not fit its model", "format"],
+  ] as const)("%s offers the unreachable screen instead of loading forever", async (_n, what) => {
+    const store = new MemoryTokenStore(stored);
+    if (what === "storage") store.read = async () => Promise.reject(new Error("storage broken"));
+    const api = fakeApi({});
+    if (what === "format")
+      api.me.mockRejectedValueOnce(new FormatError("body.permissions", "missing"));
+    const session = await settled(new SessionNotifier(api as unknown as SessionApi, store));
+    expect(session.kind).toBe("unreachable");
   });
 });

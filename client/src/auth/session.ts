@@ -112,22 +112,23 @@ export class SessionNotifier {
   }
 
   private async restore(): Promise<void> {
-    const tokens = await this.tokenStore.read();
-    if (!tokens) {
-      this.set(new SignedOut("none"));
-      return;
-    }
     try {
+      const tokens = await this.tokenStore.read();
+      if (!tokens) {
+        this.set(new SignedOut("none"));
+        return;
+      }
       await this.enter();
     } catch (error) {
       if (error instanceof SignInError) return;
-      if (!(error instanceof QuorvoApiException)) throw error;
-      if (error.serverDown) {
-        this.set(new SessionUnreachable());
-      } else {
+      if (error instanceof QuorvoApiException && !error.serverDown) {
         await this.tokenStore.clear();
         this.set(new SignedOut("sessionEnded"));
+        return;
       }
+      // No answer, an overloaded server, or a storage or answer we cannot read: the loading
+      // screen would wait forever, so offer "Try again" and "Sign out" instead.
+      this.set(new SessionUnreachable());
     }
   }
 

@@ -1,7 +1,8 @@
 import { showSnackBar } from "@quorvo/ui";
 import type { QueryClient } from "@tanstack/react-query";
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { useContainer, useLanguage } from "../../app/containerContext";
+import { useMounted } from "../../app/useMounted";
 import type { LanguageCode } from "../../locale/locale";
 import { cancelClientOrder } from "../../orders/orders";
 import { cancelErrorText, cancelledText } from "./cancelFailureText";
@@ -55,16 +56,9 @@ export function useCancelOrder(order: CancellableOrder): CancelOrderFlow {
   const language = useLanguage();
   const [cancelling, setCancelling] = useState(false);
   const [asking, setAsking] = useState(false);
-  const mounted = useRef(false);
+  const mounted = useMounted();
   // Set while the dialog is open; taking it once also keeps a second answer from sending again.
   const pending = useRef<CancelEnv | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   return {
     cancelling,
