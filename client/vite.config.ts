@@ -6,7 +6,7 @@ export default defineConfig({
   plugins: [
     react(),
     // React Aria ships strings for dozens of locales; the app speaks only these two.
-    { ...optimizeLocales.vite({ locales: ["ar-EG", "en-US"] }), enforce: "pre" },
+    { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
   ],
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true },
   server: {

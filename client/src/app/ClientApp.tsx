@@ -1,6 +1,7 @@
 import { SnackBarHost } from "@quorvo/ui";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
+import { I18nProvider } from "react-aria-components";
 import { createBrowserRouter, RouterProvider } from "react-router";
 import { LanguageButton } from "../locale/LanguageButton";
 import { directionOf, pick } from "../locale/locale";
@@ -21,6 +22,11 @@ function DocumentLanguage() {
   return null;
 }
 
+/** Gives the accessible controls the app's language, so their own labels and direction follow it. */
+function ControlsLanguage({ children }: { children: ReactNode }) {
+  return <I18nProvider locale={useLanguage()}>{children}</I18nProvider>;
+}
+
 function AppRouter() {
   const container = useContainer();
   // Built once for the life of the app; session changes re-run the redirect, never rebuild it.
@@ -36,10 +42,12 @@ export function ClientApp({ container }: { container: AppContainer }) {
   return (
     <ContainerProvider container={container}>
       <DocumentLanguage />
-      <ScreenBarLanguageButton.Provider value={<LanguageButton />}>
-        <AppRouter />
-      </ScreenBarLanguageButton.Provider>
-      <SnackBarHost />
+      <ControlsLanguage>
+        <ScreenBarLanguageButton.Provider value={<LanguageButton />}>
+          <AppRouter />
+        </ScreenBarLanguageButton.Provider>
+        <SnackBarHost />
+      </ControlsLanguage>
     </ContainerProvider>
   );
 }
