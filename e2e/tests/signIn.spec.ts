@@ -87,9 +87,7 @@ test("while signing in every control is disabled and the button says so", async 
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("an account of another realm ends on the welcome screen with the not-a-client sentence", async ({
-  page,
-}) => {
+test("an account of another realm is refused with the not-a-client sentence", async ({ page }) => {
   await openSignIn(page);
   await page.getByTestId("phone").fill(accounts.staff);
   await page.getByTestId("password").fill(PASSWORD);
