@@ -13,11 +13,12 @@ export function ClientShell() {
   return (
     <div ref={frame} className={wide ? "client-shell client-shell--wide" : "client-shell"}>
       {wide ? <SideMenu location={pathname} /> : null}
-      <div className="client-shell__page">
+      {/* The page is the main landmark beside the menu's; pages inside add no other. */}
+      <main className="client-shell__page">
         <ShellScope wide={wide}>
           <Outlet />
         </ShellScope>
-      </div>
+      </main>
     </div>
   );
 }

@@ -1,0 +1,26 @@
+import type { Page } from "@playwright/test";
+import { expect } from "./test";
+
+/**
+ * Moves the running app to `path` as the browser's back and forward buttons do: the router hears
+ * a pop and runs its redirect rule, and the app keeps its session and memory. A full page load
+ * would restart at "/" and land wherever the restored session belongs.
+ */
+export async function goInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.replaceState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+  await expect(page).toHaveURL((url) => url.pathname === path);
+}
+
+/** Sets a value on the page's window that any reload would lose; `pageKept` reads it back. */
+export async function markPage(page: Page) {
+  await page.evaluate(() => {
+    (window as { e2eMark?: string }).e2eMark = "kept";
+  });
+}
+
+export async function pageKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as { e2eMark?: string }).e2eMark === "kept");
+}

@@ -1,0 +1,114 @@
+import type { Page } from "@playwright/test";
+import { accounts, PASSWORD } from "../support/accounts";
+import { goInApp } from "../support/navigation";
+import { openSignIn, signIn } from "../support/signIn";
+import { expect, expectLanguage, test, testHook } from "../support/test";
+
+test.beforeEach(async () => {
+  await testHook("reset", {});
+});
+
+async function signInAs(page: Page, phone: string) {
+  await openSignIn(page);
+  await page.getByTestId("phone").fill(phone);
+  await page.getByTestId("password").fill(PASSWORD);
+  await page.getByTestId("sign-in").click();
+}
+
+const welcomes: {
+  after: string;
+  reach: (page: Page) => Promise<void>;
+  message?: { ar: string; en: string };
+}[] = [
+  {
+    after: "a fresh start",
+    reach: async (page) => {
+      await page.goto("/");
+    },
+  },
+  {
+    after: "a refused token refresh",
+    reach: async (page) => {
+      await signIn(page, accounts.owner);
+      await testHook("sessions/expire-access", { phone: "+201000000001" });
+      await testHook("sessions/revoke-refresh", { phone: "+201000000001" });
+      // The live connection may send the next request before the button does.
+      await page
+        .getByTestId("refresh-orders")
+        .click({ timeout: 3000 })
+        .catch(() => undefined);
+    },
+    message: {
+      ar: "انتهت جلستك. سجّل الدخول مرة أخرى.",
+      en: "Your session ended. Sign in again.",
+    },
+  },
+  {
+    after: "signing in with a staff account",
+    reach: async (page) => {
+      await signInAs(page, accounts.staff);
+      await expect(page.getByTestId("sign-in-error")).toBeVisible();
+      await goInApp(page, "/welcome");
+    },
+    message: {
+      ar: "هذا التطبيق لعملاء شركات التوصيل. حسابك ليس حساب عميل.",
+      en: "This app is for delivery companies' clients. Your account is not a client account.",
+    },
+  },
+];
+
+for (const { after, reach, message } of welcomes) {
+  test(`the welcome screen after ${after} ${message ? "says why" : "has no message"}`, async ({
+    page,
+  }) => {
+    await reach(page);
+    await expect(page).toHaveURL(/\/welcome$/);
+    await expect(page.getByTestId("go-sign-up")).toBeVisible();
+    const shown = page.getByTestId("welcome-message");
+    if (!message) {
+      await expect(shown).toHaveCount(0);
+      return;
+    }
+    await expect(shown).toHaveText(message.ar);
+    await expect(shown).toHaveRole("alert");
+    // It stands above the buttons.
+    const [text, button] = [
+      await shown.boundingBox(),
+      await page.getByTestId("go-sign-up").boundingBox(),
+    ];
+    expect(text?.y ?? Number.NaN).toBeLessThan(button?.y ?? Number.NaN);
+    await page.getByTestId("language").click();
+    await expectLanguage(page, "en");
+    await expect(shown).toHaveText(message.en);
+  });
+}
+
+test("the waiting screen of a pending client says both sentences in both languages", async ({
+  page,
+}) => {
+  await signInAs(page, accounts.pending);
+  await expect(page).toHaveURL(/\/waiting$/);
+  await expect(page.getByRole("heading", { name: "بانتظار الموافقة" })).toBeVisible();
+  await expect(page.getByTestId("waiting-text")).toHaveText(
+    "لم تقبلك شركة التوصيل بعد. ستتمكن من الدخول وطلب التوصيل بعد أن تقبلك.",
+  );
+  await expect(
+    page.getByText("جرّب تسجيل الدخول لاحقًا بنفس رقم الموبايل وكلمة المرور.", { exact: true }),
+  ).toBeVisible();
+
+  await page.getByTestId("language").click();
+  await expectLanguage(page, "en");
+  await expect(page.getByRole("heading", { name: "Waiting for approval" })).toBeVisible();
+  await expect(page.getByTestId("waiting-text")).toHaveText(
+    "The delivery company has not accepted you yet. You can sign in and ask for deliveries once it does.",
+  );
+  await expect(
+    page.getByText("Try signing in later with the same mobile number and password.", {
+      exact: true,
+    }),
+  ).toBeVisible();
+
+  await page.getByRole("button", { name: "Back to the start" }).click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect(page.getByTestId("welcome-message")).toHaveCount(0);
+});
