@@ -11,23 +11,21 @@ export function UnreachableScreen() {
   const { session } = useContainer();
   return (
     <Screen bar={<ScreenBar title={tr("Quorvo Brannik · Clients", "Quorvo Brannik · العملاء")} />}>
-      <main className="start-screen-main">
-        <ScreenBody>
-          <p className="q-text-title-large status-sentence" role="alert">
-            {tr("No internet connection. Try again.", "لا يوجد اتصال بالإنترنت. حاول مرة أخرى.")}
-          </p>
-          <Button variant="filled" data-testid="retry" onPress={() => void session.retry()}>
-            {tr("Try again", "حاول مرة أخرى")}
-          </Button>
-          <Button
-            variant="outlined"
-            data-testid="unreachable-sign-out"
-            onPress={() => void session.signOut()}
-          >
-            {tr("Sign out", "خروج")}
-          </Button>
-        </ScreenBody>
-      </main>
+      <ScreenBody>
+        <p className="q-text-title-large status-sentence" role="alert">
+          {tr("No internet connection. Try again.", "لا يوجد اتصال بالإنترنت. حاول مرة أخرى.")}
+        </p>
+        <Button variant="filled" data-testid="retry" onPress={() => void session.retry()}>
+          {tr("Try again", "حاول مرة أخرى")}
+        </Button>
+        <Button
+          variant="outlined"
+          data-testid="unreachable-sign-out"
+          onPress={() => void session.signOut()}
+        >
+          {tr("Sign out", "خروج")}
+        </Button>
+      </ScreenBody>
     </Screen>
   );
 }

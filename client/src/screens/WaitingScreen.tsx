@@ -22,29 +22,23 @@ export function WaitingScreen() {
       );
   return (
     <Screen bar={<ScreenBar title={tr("Waiting for approval", "بانتظار الموافقة")} />}>
-      <main className="start-screen-main">
-        <ScreenBody>
-          <p className="q-text-title-large" data-testid="waiting-text">
-            {first}
-          </p>
-          <p className="q-text-body-large">
-            {tr(
-              "Try signing in later with the same mobile number and password.",
-              "جرّب تسجيل الدخول لاحقًا بنفس رقم الموبايل وكلمة المرور.",
-            )}
-          </p>
-          <Button
-            variant="filled"
-            data-testid="waiting-sign-in"
-            onPress={() => notifier.toSignIn()}
-          >
-            {tr("Sign in", "تسجيل الدخول")}
-          </Button>
-          <Button variant="outlined" onPress={() => notifier.backToStart()}>
-            {tr("Back to the start", "العودة إلى البداية")}
-          </Button>
-        </ScreenBody>
-      </main>
+      <ScreenBody>
+        <p className="q-text-title-large" data-testid="waiting-text">
+          {first}
+        </p>
+        <p className="q-text-body-large">
+          {tr(
+            "Try signing in later with the same mobile number and password.",
+            "جرّب تسجيل الدخول لاحقًا بنفس رقم الموبايل وكلمة المرور.",
+          )}
+        </p>
+        <Button variant="filled" data-testid="waiting-sign-in" onPress={() => notifier.toSignIn()}>
+          {tr("Sign in", "تسجيل الدخول")}
+        </Button>
+        <Button variant="outlined" onPress={() => notifier.backToStart()}>
+          {tr("Back to the start", "العودة إلى البداية")}
+        </Button>
+      </ScreenBody>
     </Screen>
   );
 }

@@ -54,34 +54,32 @@ export function WelcomeScreen() {
   const message = session.kind === "signedOut" ? reasonMessage(tr, session.reason) : undefined;
   return (
     <Screen>
-      <main className="start-screen-main">
-        <ScreenBody
-          header={
-            <QuorvoPageHeader
-              topLine={tr("Quorvo Brannik", "كورفو برانيك")}
-              title={tr("Welcome", "أهلًا بك")}
-              subtitle={
-                <p className="q-text-body-large welcome-intro">
-                  {tr(
-                    "If a delivery company gave you an invitation code, sign up with it to become their client. If you have an account, sign in.",
-                    "إذا أعطتك شركة توصيل رمز دعوة، سجّل به لتصبح عميلًا لديها. إذا كان لديك حساب، سجّل الدخول.",
-                  )}
-                </p>
-              }
-              trailing={<LanguageButton />}
-            />
-          }
-        >
-          {message ? <FormMessage text={message} isError data-testid="welcome-message" /> : null}
-          <Button variant="filled" data-testid="go-sign-up" onPress={() => go("/sign-up")}>
-            {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
-          </Button>
-          <Button variant="outlined" data-testid="go-sign-in" onPress={() => go("/sign-in")}>
-            {tr("Sign in", "تسجيل الدخول")}
-          </Button>
-          <Steps tr={tr} />
-        </ScreenBody>
-      </main>
+      <ScreenBody
+        header={
+          <QuorvoPageHeader
+            topLine={tr("Quorvo Brannik", "كورفو برانيك")}
+            title={tr("Welcome", "أهلًا بك")}
+            subtitle={
+              <p className="q-text-body-large welcome-intro">
+                {tr(
+                  "If a delivery company gave you an invitation code, sign up with it to become their client. If you have an account, sign in.",
+                  "إذا أعطتك شركة توصيل رمز دعوة، سجّل به لتصبح عميلًا لديها. إذا كان لديك حساب، سجّل الدخول.",
+                )}
+              </p>
+            }
+            trailing={<LanguageButton />}
+          />
+        }
+      >
+        {message ? <FormMessage text={message} isError data-testid="welcome-message" /> : null}
+        <Button variant="filled" data-testid="go-sign-up" onPress={() => go("/sign-up")}>
+          {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
+        </Button>
+        <Button variant="outlined" data-testid="go-sign-in" onPress={() => go("/sign-in")}>
+          {tr("Sign in", "تسجيل الدخول")}
+        </Button>
+        <Steps tr={tr} />
+      </ScreenBody>
     </Screen>
   );
 }

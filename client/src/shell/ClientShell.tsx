@@ -13,12 +13,11 @@ export function ClientShell() {
   return (
     <div ref={frame} className={wide ? "client-shell client-shell--wide" : "client-shell"}>
       {wide ? <SideMenu location={pathname} /> : null}
-      {/* The page is the main landmark beside the menu's; pages inside add no other. */}
-      <main className="client-shell__page">
+      <div className="client-shell__page">
         <ShellScope wide={wide}>
           <Outlet />
         </ShellScope>
-      </main>
+      </div>
     </div>
   );
 }

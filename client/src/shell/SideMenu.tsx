@@ -54,7 +54,7 @@ export function SideMenu({ location }: { location: string }) {
     },
     {
       route: "/accounts",
-      icon: QuorvoIcons.accounts,
+      icon: MenuIcons.wallet,
       label: tr("Accounts", "الحسابات"),
       key: "nav-accounts",
       shown: me !== undefined && seesAccounts(me),

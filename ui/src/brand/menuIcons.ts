@@ -1,6 +1,6 @@
 import type { QuorvoIconData } from "./iconData";
 
-// Two more line icons on the kit's 24 grid for the side menu's orders and language entries.
+// More line icons on the kit's 24 grid for the side menu's orders, accounts and language entries.
 export const MenuIcons = {
   receipt: Object.freeze({
     name: "receipt",
@@ -8,6 +8,15 @@ export const MenuIcons = {
     shapes: Object.freeze([
       { kind: "path", d: "M6 3H18V21L15 19L12 21L9 19L6 21Z" },
       { kind: "path", d: "M9 8H15M9 12H15" },
+    ] as const),
+  }),
+  wallet: Object.freeze({
+    name: "wallet",
+    mirror: false,
+    shapes: Object.freeze([
+      { kind: "path", d: "M4 7H19V20H4Z" },
+      { kind: "path", d: "M4 7L15 3V7" },
+      { kind: "path", d: "M15 12H19V15H15Z" },
     ] as const),
   }),
   globe: Object.freeze({

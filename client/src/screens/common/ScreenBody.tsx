@@ -18,13 +18,14 @@ export interface ScreenBodyProps {
 export function ScreenBody({ children, header, fullWidth = false }: ScreenBodyProps) {
   const wide = useShellWide();
   return (
-    <div className={cx("q-screen-body", wide ? "q-screen-body--wide" : "q-screen-body--narrow")}>
+    // The body is the screen's main landmark; the bar and the shell's menu stand beside it.
+    <main className={cx("q-screen-body", wide ? "q-screen-body--wide" : "q-screen-body--narrow")}>
       {wide ? null : header}
       <div className={wide ? "q-page-card" : undefined}>
         <div className={cx("q-screen-body__column", fullWidth && "q-screen-body__column--full")}>
           {children}
         </div>
       </div>
-    </div>
+    </main>
   );
 }
