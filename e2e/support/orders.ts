@@ -1,4 +1,4 @@
-import type { Locator, Page } from "@playwright/test";
+import type { Locator, Page, Response } from "@playwright/test";
 import { demoBaseUrl, testHook } from "./test";
 
 /** The seed's order ids are "ord-" and the order number. */
@@ -25,4 +25,12 @@ export async function lastBody(path: string): Promise<unknown> {
   const answer = await fetch(`${demoBaseUrl()}/__test/last-body?path=${encodeURIComponent(path)}`);
   if (!answer.ok) throw new Error(`no body recorded for ${path}: ${answer.status}`);
   return ((await answer.json()) as { body: unknown }).body;
+}
+
+/** The next answer to the order list request, within the time an expectation gets. */
+export function orderListLoaded(page: Page): Promise<Response> {
+  return page.waitForResponse(
+    (r) => r.url().endsWith("/client/orders") && r.request().method() === "GET" && r.ok(),
+    { timeout: 10_000 },
+  );
 }

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
 import { nextLiveSocket } from "../support/live";
-import { lastBody, moveOrder, orderBadgeOf } from "../support/orders";
+import { lastBody, moveOrder, orderBadgeOf, orderListLoaded } from "../support/orders";
 import { signIn } from "../support/signIn";
 import { demoBaseUrl, expect, test, testHook } from "../support/test";
 
@@ -10,12 +10,6 @@ const cancelPath = "/client/orders/cancel";
 test.beforeEach(async () => {
   await testHook("reset", {});
 });
-
-function listReloaded(page: Page) {
-  return page.waitForResponse(
-    (r) => r.url().endsWith("/client/orders") && r.request().method() === "GET",
-  );
-}
 
 async function openCancelDialog(page: Page, number: number) {
   await page.getByTestId(`cancel-${number}`).click();
@@ -101,7 +95,7 @@ test("a driver who takes the order while the dialog is open makes the cancel fai
   await expect(page.getByRole("dialog")).toBeVisible();
 
   const refused = page.waitForResponse((r) => r.url().endsWith(cancelPath));
-  const reloaded = listReloaded(page);
+  const reloaded = orderListLoaded(page);
   await page.getByTestId("confirm-cancel").click();
   expect((await refused).status()).toBe(409);
   await reloaded;
@@ -127,7 +121,7 @@ for (const { status, error, text } of refusals) {
     await signIn(page, accounts.owner);
     await testHook("fail", { path: cancelPath, status, count: 1, ...(error ? { error } : {}) });
     await openCancelDialog(page, 1008);
-    const reloaded = listReloaded(page);
+    const reloaded = orderListLoaded(page);
     await page.getByTestId("confirm-cancel").click();
     await reloaded;
     await expect(page.getByTestId("snack-bar")).toHaveText(text);
@@ -141,7 +135,7 @@ test("no answer at all gives the no-connection sentence", async ({ page }) => {
   await signIn(page, accounts.owner);
   await page.route(`**${cancelPath}`, (route) => route.abort("internetdisconnected"));
   await openCancelDialog(page, 1008);
-  const reloaded = listReloaded(page);
+  const reloaded = orderListLoaded(page);
   await page.getByTestId("confirm-cancel").click();
   await reloaded;
   await expect(page.getByTestId("snack-bar")).toHaveText("لا يوجد اتصال بالإنترنت. حاول مرة أخرى.");

@@ -1,7 +1,7 @@
 import type { WebSocketRoute } from "@playwright/test";
 import { accounts } from "../support/accounts";
 import { nextLiveSocket, setPageVisibility } from "../support/live";
-import { moveOrder, orderBadgeOf } from "../support/orders";
+import { moveOrder, orderBadgeOf, orderListLoaded } from "../support/orders";
 import { signIn } from "../support/signIn";
 import { expect, test, testHook } from "../support/test";
 
@@ -82,7 +82,7 @@ test("hiding the app closes the live socket; showing it reopens one and reloads 
   await expect(orderBadgeOf(page, 1007)).toHaveText("في انتظار سائق");
 
   const second = nextLiveSocket(page);
-  const reloaded = page.waitForResponse((r) => r.url().endsWith("/client/orders") && r.ok());
+  const reloaded = orderListLoaded(page);
   await setPageVisibility(page, "visible");
   await reloaded;
   const reopened = await second;
@@ -113,7 +113,7 @@ test("after the ticket is refused no socket opens, yet showing the app still rel
 
   await setPageVisibility(page, "hidden");
   await moveOrder(1004, "delivered");
-  const reloaded = page.waitForResponse((r) => r.url().endsWith("/client/orders") && r.ok());
+  const reloaded = orderListLoaded(page);
   await setPageVisibility(page, "visible");
   await reloaded;
   await expect(orderBadgeOf(page, 1004)).toHaveText("تم التوصيل");
