@@ -1,4 +1,5 @@
 import { accounts } from "../support/accounts";
+import { refuseOwnersRefresh } from "../support/sessionEnd";
 import { signIn } from "../support/signIn";
 import { expect, test, testHook } from "../support/test";
 
@@ -25,13 +26,7 @@ test("a refused refresh lands on the welcome screen with the session-ended sente
   page,
 }) => {
   await signIn(page, accounts.owner);
-  await testHook("sessions/expire-access", { phone: "+201000000001" });
-  await testHook("sessions/revoke-refresh", { phone: "+201000000001" });
-  // The next request finds the token expired; the live connection may make it before the button does.
-  await page
-    .getByTestId("refresh-orders")
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
+  await refuseOwnersRefresh(page);
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId("welcome-message")).toHaveText("انتهت جلستك. سجّل الدخول مرة أخرى.");
   await page.getByTestId("language").click();

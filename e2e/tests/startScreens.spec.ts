@@ -1,6 +1,7 @@
 import type { Page } from "@playwright/test";
 import { accounts, PASSWORD } from "../support/accounts";
 import { goInApp } from "../support/navigation";
+import { refuseOwnersRefresh } from "../support/sessionEnd";
 import { openSignIn, signIn } from "../support/signIn";
 import { expect, expectLanguage, test, testHook } from "../support/test";
 
@@ -30,13 +31,7 @@ const welcomes: {
     after: "a refused token refresh",
     reach: async (page) => {
       await signIn(page, accounts.owner);
-      await testHook("sessions/expire-access", { phone: "+201000000001" });
-      await testHook("sessions/revoke-refresh", { phone: "+201000000001" });
-      // The live connection may send the next request before the button does.
-      await page
-        .getByTestId("refresh-orders")
-        .click({ timeout: 3000 })
-        .catch(() => undefined);
+      await refuseOwnersRefresh(page);
     },
     message: {
       ar: "انتهت جلستك. سجّل الدخول مرة أخرى.",

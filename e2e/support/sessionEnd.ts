@@ -1,0 +1,16 @@
+import type { Page } from "@playwright/test";
+import { testHook } from "./test";
+
+/**
+ * Has the server refuse the signed-in owner's tokens: the access token expires and the refresh
+ * token is revoked, then the page makes a request so its one refresh is refused.
+ */
+export async function refuseOwnersRefresh(page: Page) {
+  await testHook("sessions/expire-access", { phone: "+201000000001" });
+  await testHook("sessions/revoke-refresh", { phone: "+201000000001" });
+  // The live connection may send the next request before the button does.
+  await page
+    .getByTestId("refresh-orders")
+    .click({ timeout: 3000 })
+    .catch(() => undefined);
+}
