@@ -10,10 +10,10 @@ export interface QuorvoIconData {
   readonly mirror: boolean;
 }
 
-const path = (d: string): IconShape => ({ kind: "path", d });
-const ring = (cx: number, cy: number, r: number): IconShape => ({ kind: "ring", cx, cy, r });
+export const path = (d: string): IconShape => ({ kind: "path", d });
+export const ring = (cx: number, cy: number, r: number): IconShape => ({ kind: "ring", cx, cy, r });
 
-const icon = (name: string, shapes: IconShape[], mirror = false): QuorvoIconData =>
+export const icon = (name: string, shapes: IconShape[], mirror = false): QuorvoIconData =>
   Object.freeze({ name, shapes: Object.freeze(shapes), mirror });
 
 /** The kit's line icons. */
