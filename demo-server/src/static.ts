@@ -54,10 +54,16 @@ export async function registerStatic(app: FastifyInstance, dir: string): Promise
         (request.method === "GET" || request.method === "HEAD") &&
         !isApiPath(path) &&
         extname(path) === "" &&
-        (request.headers.accept ?? "").includes("text/html");
+        acceptsPage(request.headers.accept);
       if (!wantsPage) return false;
       reply.sendFile("index.html");
       return true;
     },
   };
+}
+
+/** Browsers ask for HTML; tools such as curl ask for anything. A JSON-only client gets a 404. */
+function acceptsPage(accept: string | undefined): boolean {
+  if (accept === undefined) return true;
+  return accept.includes("text/html") || accept.includes("*/*");
 }

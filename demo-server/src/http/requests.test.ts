@@ -108,15 +108,16 @@ describe("static site", () => {
 
   const html = { accept: "text/html,application/xhtml+xml" };
 
-  it.each(["/", "/orders/ord-1008", "/sign-in"])(
-    "serves index.html uncached for the page %s",
-    async (url) => {
-      const response = await t.call("GET", url, { headers: html });
-      expect(response.statusCode).toBe(200);
-      expect(response.body).toContain("<title>app</title>");
-      expect(response.headers["cache-control"]).toBe("no-cache");
-    },
-  );
+  it.each([
+    ["/", html],
+    ["/orders/ord-1008", html],
+    ["/sign-in", { accept: "*/*" }],
+  ])("serves index.html uncached for the page %s", async (url, headers) => {
+    const response = await t.call("GET", url, { headers });
+    expect(response.statusCode).toBe(200);
+    expect(response.body).toContain("<title>app</title>");
+    expect(response.headers["cache-control"]).toBe("no-cache");
+  });
 
   it("serves hashed assets with a long cache lifetime, other files without", async () => {
     const asset = await t.call("GET", "/assets/index-3f9a1c2b.js");
