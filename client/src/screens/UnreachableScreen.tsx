@@ -15,16 +15,18 @@ export function UnreachableScreen() {
         <p className="q-text-title-large status-sentence" role="alert">
           {tr("No internet connection. Try again.", "لا يوجد اتصال بالإنترنت. حاول مرة أخرى.")}
         </p>
-        <Button variant="filled" data-testid="retry" onPress={() => void session.retry()}>
-          {tr("Try again", "حاول مرة أخرى")}
-        </Button>
-        <Button
-          variant="outlined"
-          data-testid="unreachable-sign-out"
-          onPress={() => void session.signOut()}
-        >
-          {tr("Sign out", "خروج")}
-        </Button>
+        <div className="start-actions">
+          <Button variant="filled" data-testid="retry" onPress={() => void session.retry()}>
+            {tr("Try again", "حاول مرة أخرى")}
+          </Button>
+          <Button
+            variant="outlined"
+            data-testid="unreachable-sign-out"
+            onPress={() => void session.signOut()}
+          >
+            {tr("Sign out", "خروج")}
+          </Button>
+        </div>
       </ScreenBody>
     </Screen>
   );

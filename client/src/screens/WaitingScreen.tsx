@@ -32,12 +32,18 @@ export function WaitingScreen() {
             "جرّب تسجيل الدخول لاحقًا بنفس رقم الموبايل وكلمة المرور.",
           )}
         </p>
-        <Button variant="filled" data-testid="waiting-sign-in" onPress={() => notifier.toSignIn()}>
-          {tr("Sign in", "تسجيل الدخول")}
-        </Button>
-        <Button variant="outlined" onPress={() => notifier.backToStart()}>
-          {tr("Back to the start", "العودة إلى البداية")}
-        </Button>
+        <div className="start-actions">
+          <Button
+            variant="filled"
+            data-testid="waiting-sign-in"
+            onPress={() => notifier.toSignIn()}
+          >
+            {tr("Sign in", "تسجيل الدخول")}
+          </Button>
+          <Button variant="outlined" onPress={() => notifier.backToStart()}>
+            {tr("Back to the start", "العودة إلى البداية")}
+          </Button>
+        </div>
       </ScreenBody>
     </Screen>
   );

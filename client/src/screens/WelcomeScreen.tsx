@@ -72,12 +72,14 @@ export function WelcomeScreen() {
         }
       >
         {message ? <FormMessage text={message} isError data-testid="welcome-message" /> : null}
-        <Button variant="filled" data-testid="go-sign-up" onPress={() => go("/sign-up")}>
-          {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
-        </Button>
-        <Button variant="outlined" data-testid="go-sign-in" onPress={() => go("/sign-in")}>
-          {tr("Sign in", "تسجيل الدخول")}
-        </Button>
+        <div className="start-actions">
+          <Button variant="filled" data-testid="go-sign-up" onPress={() => go("/sign-up")}>
+            {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
+          </Button>
+          <Button variant="outlined" data-testid="go-sign-in" onPress={() => go("/sign-in")}>
+            {tr("Sign in", "تسجيل الدخول")}
+          </Button>
+        </div>
         <Steps tr={tr} />
       </ScreenBody>
     </Screen>
