@@ -1,5 +1,5 @@
 import type { Locator, Page, Response } from "@playwright/test";
-import { demoBaseUrl, testHook } from "./test";
+import { testHook } from "./test";
 
 /** The seed's order ids are "ord-" and the order number. */
 export function seedOrderId(number: number): string {
@@ -18,13 +18,6 @@ export function orderBadgeOf(page: Page, number: number): Locator {
 /** Moves a seed order on the server, which tells live clients that it changed. */
 export async function moveOrder(number: number, state: string): Promise<void> {
   await testHook("orders/state", { orderId: seedOrderId(number), state });
-}
-
-/** The body the demo server last received on this path, as it arrived. */
-export async function lastBody(path: string): Promise<unknown> {
-  const answer = await fetch(`${demoBaseUrl()}/__test/last-body?path=${encodeURIComponent(path)}`);
-  if (!answer.ok) throw new Error(`no body recorded for ${path}: ${answer.status}`);
-  return ((await answer.json()) as { body: unknown }).body;
 }
 
 /** The next answer to the order list request, within the time an expectation gets. */

@@ -4,11 +4,16 @@ import { expect } from "./test";
 
 /** Signs in through the sign-in screen and waits for the home screen. */
 export async function signIn(page: Page, phone: string, password = PASSWORD) {
+  await submitSignIn(page, phone, password);
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+/** Opens the sign-in form, types the number and password and presses "Sign in". */
+export async function submitSignIn(page: Page, phone: string, password = PASSWORD) {
   await openSignIn(page);
   await page.getByTestId("phone").fill(phone);
   await page.getByTestId("password").fill(password);
   await page.getByTestId("sign-in").click();
-  await expect(page).toHaveURL(/\/home$/);
 }
 
 /** A fresh page always starts at the welcome screen; the sign-in form is one press away. */

@@ -19,6 +19,13 @@ export async function testHook(path: string, body: unknown): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
+/** The body the demo server last received on this path, as it arrived. */
+export async function lastBody(path: string): Promise<unknown> {
+  const answer = await fetch(`${demoBaseUrl()}/__test/last-body?path=${encodeURIComponent(path)}`);
+  if (!answer.ok) throw new Error(`no body recorded for ${path}: ${answer.status}`);
+  return ((await answer.json()) as { body: unknown }).body;
+}
+
 export const test = base.extend({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   baseURL: async ({}, use) => {

@@ -1,8 +1,8 @@
 import type { Page, Route } from "@playwright/test";
-import { accounts, PASSWORD } from "../support/accounts";
+import { accounts } from "../support/accounts";
 import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import { saveScreenshot } from "../support/screenshots";
-import { openSignIn, signIn } from "../support/signIn";
+import { signIn, submitSignIn } from "../support/signIn";
 import { expect, expectLanguage, test, testHook } from "../support/test";
 
 test.beforeEach(async () => {
@@ -80,10 +80,7 @@ const screens: Screen[] = [
   {
     name: "waiting",
     reach: async (page) => {
-      await openSignIn(page);
-      await page.getByTestId("phone").fill(accounts.pending);
-      await page.getByTestId("password").fill(PASSWORD);
-      await page.getByTestId("sign-in").click();
+      await submitSignIn(page, accounts.pending);
       await expect(page).toHaveURL(/\/waiting$/);
     },
     toEnglish: pressLanguage,

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
 import { nextLiveSocket } from "../support/live";
-import { lastBody, moveOrder, orderBadgeOf, orderListLoaded } from "../support/orders";
+import { moveOrder, orderBadgeOf, orderListLoaded } from "../support/orders";
 import { signIn } from "../support/signIn";
-import { demoBaseUrl, expect, test, testHook } from "../support/test";
+import { demoBaseUrl, expect, lastBody, test, testHook } from "../support/test";
 
 const cancelPath = "/client/orders/cancel";
 

@@ -1,6 +1,6 @@
 import { accounts, PASSWORD } from "../support/accounts";
-import { openSignIn, signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { openSignIn, signIn, submitSignIn } from "../support/signIn";
+import { expect, lastBody, test, testHook } from "../support/test";
 
 test.beforeEach(async () => {
   await testHook("reset", {});
@@ -37,28 +37,20 @@ test("letters never reach the phone field and Arabic-Indic digits are accepted",
 });
 
 test("a number of two companies offers both and the second one signs in", async ({ page }) => {
-  await openSignIn(page);
-  await page.getByTestId("phone").fill(accounts.twoCompanies);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
+  await submitSignIn(page, accounts.twoCompanies);
   await expect(page.getByText("رقمك عميل لدى أكثر من شركة. اختر الشركة:")).toBeVisible();
   const choices = page.locator(".sign-in-companies button");
   await expect(choices).toHaveCount(2);
   await choices.nth(1).click();
   await expect(page).toHaveURL(/\/home$/);
-  const sent = (await (
-    await fetch(`${process.env.E2E_BASE_URL}/__test/last-body?path=/auth/login`)
-  ).json()) as { body: { companyId?: string } };
-  expect(sent.body.companyId).toBeTruthy();
+  const sent = (await lastBody("/auth/login")) as { companyId?: string };
+  expect(sent.companyId).toBeTruthy();
 });
 
 test("a pending number waits, and its Sign in returns with the phone as typed", async ({
   page,
 }) => {
-  await openSignIn(page);
-  await page.getByTestId("phone").fill(`  ${accounts.pending} `);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
+  await submitSignIn(page, `  ${accounts.pending} `);
   await expect(page).toHaveURL(/\/waiting$/);
   await expect(page.getByTestId("waiting-text")).toHaveText(
     "لم تقبلك شركة التوصيل بعد. ستتمكن من الدخول وطلب التوصيل بعد أن تقبلك.",
@@ -88,10 +80,7 @@ test("while signing in every control is disabled and the button says so", async 
 });
 
 test("an account of another realm is refused with the not-a-client sentence", async ({ page }) => {
-  await openSignIn(page);
-  await page.getByTestId("phone").fill(accounts.staff);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
+  await submitSignIn(page, accounts.staff);
   await expect(page.getByTestId("sign-in-error")).toHaveText(
     "هذا التطبيق لعملاء شركات التوصيل. حسابك ليس حساب عميل.",
   );

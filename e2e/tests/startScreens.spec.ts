@@ -1,20 +1,13 @@
 import type { Page } from "@playwright/test";
-import { accounts, PASSWORD } from "../support/accounts";
+import { accounts } from "../support/accounts";
 import { goInApp } from "../support/navigation";
 import { refuseOwnersRefresh } from "../support/sessionEnd";
-import { openSignIn, signIn } from "../support/signIn";
+import { signIn, submitSignIn } from "../support/signIn";
 import { expect, expectLanguage, test, testHook } from "../support/test";
 
 test.beforeEach(async () => {
   await testHook("reset", {});
 });
-
-async function signInAs(page: Page, phone: string) {
-  await openSignIn(page);
-  await page.getByTestId("phone").fill(phone);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
-}
 
 const welcomes: {
   after: string;
@@ -41,7 +34,7 @@ const welcomes: {
   {
     after: "signing in with a staff account",
     reach: async (page) => {
-      await signInAs(page, accounts.staff);
+      await submitSignIn(page, accounts.staff);
       await expect(page.getByTestId("sign-in-error")).toBeVisible();
       await goInApp(page, "/welcome");
     },
@@ -81,7 +74,7 @@ for (const { after, reach, message } of welcomes) {
 test("the waiting screen of a pending client says both sentences in both languages", async ({
   page,
 }) => {
-  await signInAs(page, accounts.pending);
+  await submitSignIn(page, accounts.pending);
   await expect(page).toHaveURL(/\/waiting$/);
   await expect(page.getByRole("heading", { name: "بانتظار الموافقة" })).toBeVisible();
   await expect(page.getByTestId("waiting-text")).toHaveText(
