@@ -24,6 +24,7 @@ export {
   type SnackBarHostProps,
   showSnackBar,
 } from "./components/SnackBar";
+export { Spinner, type SpinnerProps } from "./components/Spinner";
 export { AppBar, type AppBarProps, Card } from "./components/Surfaces";
 export { TextField, type TextFieldProps } from "./components/TextField";
 export {

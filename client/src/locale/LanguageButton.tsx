@@ -1,5 +1,6 @@
 import { Button } from "@quorvo/ui";
 import { useContainer, useLanguage } from "../app/containerContext";
+import { otherLanguageName } from "./locale";
 
 /** Shows the name of the other language, so the user sees what pressing it gives. */
 export function LanguageButton({ onPrimary = true }: { onPrimary?: boolean }) {
@@ -14,7 +15,7 @@ export function LanguageButton({ onPrimary = true }: { onPrimary?: boolean }) {
       // The label is in the other language: say so to screen readers.
       lang={language === "en" ? "ar" : "en"}
     >
-      {language === "en" ? "العربية" : "English"}
+      {otherLanguageName(language)}
     </Button>
   );
 }

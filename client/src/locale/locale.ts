@@ -31,6 +31,11 @@ export function pick(language: LanguageCode, english: string, arabic: string): s
   return language === "en" ? english : arabic;
 }
 
+/** The name of the language a switch leads to, written in that language. */
+export function otherLanguageName(language: LanguageCode): string {
+  return language === "en" ? "العربية" : "English";
+}
+
 /** Only the two languages the app speaks have a bundle; asking for another is a programming error. */
 export function lookupAppLocalizations(languageCode: string): LanguageCode {
   if (languageCode === "ar" || languageCode === "en") return languageCode;

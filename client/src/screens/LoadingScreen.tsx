@@ -1,5 +1,4 @@
-import { BrandSymbol, tokenVar } from "@quorvo/ui";
-import { ProgressBar } from "react-aria-components";
+import { BrandSymbol, Spinner, tokenVar } from "@quorvo/ui";
 import { useTr } from "../app/containerContext";
 import "./startScreens.css";
 
@@ -9,7 +8,7 @@ export function LoadingScreen() {
   return (
     <main className="loading-screen">
       <BrandSymbol size={72} color={tokenVar("accent")} />
-      <ProgressBar isIndeterminate aria-label={tr("Loading", "جارٍ التحميل")} className="spinner" />
+      <Spinner label={tr("Loading", "جارٍ التحميل")} onPrimary />
     </main>
   );
 }

@@ -3,6 +3,7 @@ import { Button } from "react-aria-components";
 import { useContainer, useLanguage, useSession, useTr } from "../app/containerContext";
 import { useGo } from "../app/useGo";
 import { holds, seesAccounts } from "../auth/permissions";
+import { otherLanguageName } from "../locale/locale";
 import { isMenuEntrySelected } from "./menuSelection";
 import "./shell.css";
 
@@ -104,7 +105,7 @@ export function SideMenu({ location }: { location: string }) {
         <div className="side-menu__divider" />
         <MenuItem
           icon={MenuIcons.globe}
-          label={language === "en" ? "العربية" : "English"}
+          label={otherLanguageName(language)}
           testId="nav-language"
           onPress={() => locale.getState().toggle()}
         />

@@ -1,6 +1,5 @@
-import { Button } from "@quorvo/ui";
+import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
-import { ProgressBar } from "react-aria-components";
 import { useContainer, useSession, useTr } from "../../app/containerContext";
 import { useProvider } from "../../app/useProvider";
 import { holds } from "../../auth/permissions";
@@ -32,15 +31,7 @@ export function MyOrders() {
       />
     );
   } else if (orders.data === undefined) {
-    content = (
-      <ProgressBar
-        isIndeterminate
-        aria-label={tr("Loading", "جارٍ التحميل")}
-        className="home-progress"
-      >
-        <span className="home-progress__spinner" />
-      </ProgressBar>
-    );
+    content = <Spinner label={tr("Loading", "جارٍ التحميل")} className="home-progress" />;
   } else if (orders.data.orders.length === 0) {
     content = (
       <p className="home-note q-text-body-large">{tr("No orders yet.", "لا توجد طلبات بعد.")}</p>
