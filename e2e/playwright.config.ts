@@ -3,6 +3,7 @@ import { findChromium } from "./support/chromium";
 
 export default defineConfig({
   testDir: "tests",
+  testMatch: "**/*.e2e.ts",
   globalSetup: "./support/globalSetup.ts",
   // One demo server and its database are shared, so tests run one after another.
   workers: 1,
