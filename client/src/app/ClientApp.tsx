@@ -3,11 +3,9 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useState } from "react";
 import { I18nProvider } from "react-aria-components";
 import { createBrowserRouter, RouterProvider } from "react-router";
-import { LanguageButton } from "../locale/LanguageButton";
-import { directionOf, pick } from "../locale/locale";
-import { ScreenBarLanguageButton } from "../screens/common/ScreenBar";
-import type { AppContainer } from "./container";
-import { ContainerProvider, useContainer, useLanguage } from "./containerContext";
+import type { AppContainer } from "../shared/container";
+import { ContainerProvider, useContainer, useLanguage } from "../shared/containerContext";
+import { directionOf, pick } from "../shared/locale/locale";
 import { routes } from "./routes";
 
 /** Keeps <html lang dir> and the window title in step with the language; the one place that sets them. */
@@ -43,9 +41,7 @@ export function ClientApp({ container }: { container: AppContainer }) {
     <ContainerProvider container={container}>
       <DocumentLanguage />
       <ControlsLanguage>
-        <ScreenBarLanguageButton.Provider value={<LanguageButton />}>
-          <AppRouter />
-        </ScreenBarLanguageButton.Provider>
+        <AppRouter />
         <SnackBarHost />
       </ControlsLanguage>
     </ContainerProvider>

@@ -1,24 +1,17 @@
 import { fetchTransport, QuorvoApi, type Transport } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
-import { bindApi } from "../api/apiProvider";
-import { authorizedTransport } from "../api/authInterceptor";
-import { SessionNotifier } from "../auth/session";
-import type { TokenStore } from "../auth/tokenStore";
-import { createLocaleNotifier, type LocaleNotifier } from "../locale/locale";
-import { type LiveConnector, socketConnector } from "../orders/socketConnector";
-import { type AppLifecycle, documentLifecycle } from "./appLifecycle";
+import { socketConnector } from "../features/orders/socketConnector";
+import { browserClipboard, type TextClipboard } from "../platform/clipboard";
+import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
+import { browserUrlOpener, type UrlOpener } from "../platform/urlOpener";
+import { authorizedTransport } from "../session/authInterceptor";
+import { SessionNotifier } from "../session/session";
+import type { TokenStore } from "../session/tokenStore";
+import { bindApi } from "../shared/apiProvider";
+import type { AppContainer } from "../shared/container";
+import type { LiveConnector } from "../shared/liveConnector";
+import { createLocaleNotifier } from "../shared/locale/locale";
 import { createQueryClient } from "./queryClient";
-
-/** Everything application-wide, made once per process (or once per test). */
-export interface AppContainer {
-  tokenStore: TokenStore;
-  api: QuorvoApi;
-  session: SessionNotifier;
-  locale: LocaleNotifier;
-  queryClient: QueryClient;
-  lifecycle: AppLifecycle;
-  liveConnector: LiveConnector;
-}
 
 export interface ContainerOptions {
   tokenStore: TokenStore;
@@ -27,6 +20,8 @@ export interface ContainerOptions {
   lifecycle?: AppLifecycle;
   liveConnector?: LiveConnector;
   queryClient?: QueryClient;
+  urlOpener?: UrlOpener;
+  clipboard?: TextClipboard;
 }
 
 export function apiBaseUrl(): string {
@@ -57,5 +52,7 @@ export function createContainer(options: ContainerOptions): AppContainer {
     queryClient,
     lifecycle: options.lifecycle ?? documentLifecycle,
     liveConnector: options.liveConnector ?? socketConnector(apiBaseUrl()),
+    urlOpener: options.urlOpener ?? browserUrlOpener,
+    clipboard: options.clipboard ?? browserClipboard,
   };
 }

@@ -2,8 +2,8 @@ import { FormatError, QuorvoApiException } from "@quorvo/api";
 import { QueryClientProvider } from "@tanstack/react-query";
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { useProvider } from "../shared/useProvider";
 import { createQueryClient, retryDelay, shouldRetry } from "./queryClient";
-import { useProvider } from "./useProvider";
 
 describe("retry policy", () => {
   it("waits 200 ms, doubling, never more than 6.4 s", () => {

@@ -8,7 +8,7 @@ import {
   SignedIn,
   SignedOut,
   WaitingForApproval,
-} from "../auth/sessionTypes";
+} from "../session/sessionTypes";
 import { redirectFor } from "./redirect";
 
 const me = { realm: "client", permissions: [] } as unknown as MeResponse;

@@ -1,4 +1,4 @@
-import type { Session } from "../auth/sessionTypes";
+import type { Session } from "../session/sessionTypes";
 
 const SIGNED_OUT_ALLOWED = new Set(["/welcome", "/sign-in", "/sign-up", "/forgot-password"]);
 

@@ -6,25 +6,25 @@ import {
   useParams,
   useSearchParams,
 } from "react-router";
-import { isOrderDraft } from "../orders/orderDraft";
-import { AccountScreen } from "../screens/AccountScreen";
-import { AccountsScreen } from "../screens/AccountsScreen";
-import { ChangePasswordScreen } from "../screens/ChangePasswordScreen";
-import { ForgotPasswordScreen } from "../screens/ForgotPasswordScreen";
-import { HomeScreen } from "../screens/HomeScreen";
-import { LoadingScreen } from "../screens/LoadingScreen";
-import { NewOrderScreen } from "../screens/NewOrderScreen";
-import { NotFoundScreen } from "../screens/NotFoundScreen";
-import { OrderDetailScreen } from "../screens/OrderDetailScreen";
-import { PeopleScreen } from "../screens/PeopleScreen";
-import { SignInScreen } from "../screens/SignInScreen";
-import { SignUpScreen } from "../screens/SignUpScreen";
-import { StatementScreen } from "../screens/StatementScreen";
-import { UnreachableScreen } from "../screens/UnreachableScreen";
-import { WaitingScreen } from "../screens/WaitingScreen";
-import { WelcomeScreen } from "../screens/WelcomeScreen";
+import { AccountScreen } from "../features/account/AccountScreen";
+import { AccountsScreen } from "../features/accounts/AccountsScreen";
+import { StatementScreen } from "../features/accounts/StatementScreen";
+import { ChangePasswordScreen } from "../features/auth/ChangePasswordScreen";
+import { ForgotPasswordScreen } from "../features/auth/ForgotPasswordScreen";
+import { SignInScreen } from "../features/auth/SignInScreen";
+import { SignUpScreen } from "../features/auth/SignUpScreen";
+import { NewOrderScreen } from "../features/new-order/NewOrderScreen";
+import { OrderDetailScreen } from "../features/order-detail/OrderDetailScreen";
+import { HomeScreen } from "../features/orders/home/HomeScreen";
+import { isOrderDraft } from "../features/orders/orderDraft";
+import { LoadingScreen } from "../features/start/LoadingScreen";
+import { UnreachableScreen } from "../features/start/UnreachableScreen";
+import { WaitingScreen } from "../features/start/WaitingScreen";
+import { WelcomeScreen } from "../features/start/WelcomeScreen";
+import { PeopleScreen } from "../features/team/PeopleScreen";
+import { useSession } from "../shared/containerContext";
 import { ClientShell } from "../shell/ClientShell";
-import { useSession } from "./containerContext";
+import { NotFoundScreen } from "./NotFoundScreen";
 import { redirectFor } from "./redirect";
 
 /** Runs the redirect rule on every navigation and on every change of the session. */

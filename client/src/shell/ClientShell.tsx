@@ -1,6 +1,6 @@
 import { useRef } from "react";
 import { Outlet, useLocation } from "react-router";
-import { ShellScope, useIsWideWidth } from "./ShellScope";
+import { ShellScope, useIsWideWidth } from "../shared/ShellScope";
 import { SideMenu } from "./SideMenu";
 import "./shell.css";
 

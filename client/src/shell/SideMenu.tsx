@@ -1,9 +1,9 @@
 import { BrandSymbol, MenuIcons, QuorvoIcon, type QuorvoIconData, QuorvoIcons } from "@quorvo/ui";
 import { Button } from "react-aria-components";
-import { useContainer, useLanguage, useSession, useTr } from "../app/containerContext";
-import { useGo } from "../app/useGo";
-import { holds, seesAccounts } from "../auth/permissions";
-import { otherLanguageName } from "../locale/locale";
+import { holds, seesAccounts } from "../session/permissions";
+import { useContainer, useLanguage, useSession, useTr } from "../shared/containerContext";
+import { otherLanguageName } from "../shared/locale/locale";
+import { useGo } from "../shared/useGo";
 import { isMenuEntrySelected } from "./menuSelection";
 import "./shell.css";
 

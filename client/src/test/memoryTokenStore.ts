@@ -1,4 +1,4 @@
-import type { StoredTokens, TokenStore } from "../auth/tokenStore";
+import type { StoredTokens, TokenStore } from "../session/tokenStore";
 
 /** A token store in memory, with the raw entries visible so tests can check what is left. */
 export class MemoryTokenStore implements TokenStore {

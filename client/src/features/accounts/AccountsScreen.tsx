@@ -1,0 +1,5 @@
+import { MinimalScreen } from "../../shared/blocks/MinimalScreen";
+
+export function AccountsScreen() {
+  return <MinimalScreen english="Accounts" arabic="الحسابات" />;
+}

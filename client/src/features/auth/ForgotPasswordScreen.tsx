@@ -1,0 +1,5 @@
+import { MinimalScreen } from "../../shared/blocks/MinimalScreen";
+
+export function ForgotPasswordScreen() {
+  return <MinimalScreen english="Forgot password" arabic="نسيت كلمة المرور" />;
+}

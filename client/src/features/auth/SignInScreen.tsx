@@ -1,0 +1,134 @@
+import type { CompanyChoiceCompaniesItem } from "@quorvo/api";
+import { Button, TextField } from "@quorvo/ui";
+import { type FormEvent, useRef, useState } from "react";
+import { SignInError } from "../../session/sessionTypes";
+import { FormMessage } from "../../shared/blocks/FormMessage";
+import { Screen } from "../../shared/blocks/Screen";
+import { ScreenBar } from "../../shared/blocks/ScreenBar";
+import { ScreenBody } from "../../shared/blocks/ScreenBody";
+import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
+import { phoneInput } from "../../shared/format/phone";
+import { useInputFilter } from "../../shared/inputFilters";
+import { useGo } from "../../shared/useGo";
+import { useMounted } from "../../shared/useMounted";
+import { signInErrorText } from "./signInErrorText";
+import "./signIn.css";
+
+export function SignInScreen() {
+  const tr = useTr();
+  const go = useGo();
+  const language = useLanguage();
+  const { session } = useContainer();
+  const mounted = useMounted();
+  // The waiting screen's "Sign in" arrives with the number already typed.
+  const [phone, setPhone] = useState(() =>
+    session.value.kind === "signedOut" ? (session.value.phone ?? "") : "",
+  );
+  const [password, setPassword] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string>();
+  const [companies, setCompanies] = useState<readonly CompanyChoiceCompaniesItem[]>([]);
+  const phoneField = useInputFilter(phoneInput, phone, setPhone);
+  const passwordRef = useRef<HTMLInputElement>(null);
+
+  async function submit(companyId?: string) {
+    if (busy) return;
+    setBusy(true);
+    setError(undefined);
+    try {
+      await session.signIn(phone, password, companyId);
+    } catch (failure) {
+      if (!(failure instanceof SignInError)) throw failure;
+      if (!mounted.current) return;
+      if (failure.kind === "companyRequired") {
+        setCompanies(failure.companies);
+      } else {
+        setCompanies([]);
+        setError(signInErrorText(language, failure.kind));
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    void submit();
+  }
+
+  return (
+    <Screen bar={<ScreenBar title={tr("Sign in", "تسجيل الدخول")} />}>
+      <ScreenBody>
+        <form className="sign-in-form" onSubmit={onSubmit} noValidate>
+          {error ? <FormMessage text={error} isError data-testid="sign-in-error" /> : null}
+          <TextField
+            label={tr("Mobile number", "رقم الموبايل")}
+            hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}
+            value={phone}
+            onChange={phoneField.onChange}
+            inputRef={phoneField.inputRef}
+            ltr
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            enterKeyHint="next"
+            onKeyDown={(event) => {
+              if (event.key !== "Enter") return;
+              event.preventDefault();
+              passwordRef.current?.focus();
+            }}
+            isDisabled={busy}
+            data-testid="phone"
+          />
+          <TextField
+            label={tr("Password", "كلمة المرور")}
+            value={password}
+            onChange={setPassword}
+            inputRef={passwordRef}
+            type="password"
+            autoComplete="current-password"
+            autoCorrect="off"
+            spellCheck="false"
+            enterKeyHint="go"
+            isDisabled={busy}
+            data-testid="password"
+          />
+          <Button variant="filled" type="submit" isDisabled={busy} data-testid="sign-in">
+            {busy ? tr("Signing in…", "جارٍ الدخول…") : tr("Sign in", "دخول")}
+          </Button>
+          <Button
+            variant="text"
+            isDisabled={busy}
+            onPress={() => go("/forgot-password")}
+            data-testid="forgot-password"
+          >
+            {tr("Forgot your password?", "نسيت كلمة المرور؟")}
+          </Button>
+          {companies.length > 0 ? (
+            <div className="sign-in-companies">
+              <p className="q-text-body-large">
+                {tr(
+                  "Your number is a client of more than one company. Choose the company:",
+                  "رقمك عميل لدى أكثر من شركة. اختر الشركة:",
+                )}
+              </p>
+              {companies.map((company) => (
+                <Button
+                  key={company.id}
+                  variant="outlined"
+                  isDisabled={busy}
+                  onPress={() => void submit(company.id)}
+                >
+                  {company.name}
+                </Button>
+              ))}
+            </div>
+          ) : null}
+          <Button variant="text" isDisabled={busy} onPress={() => go("/sign-up")}>
+            {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
+          </Button>
+        </form>
+      </ScreenBody>
+    </Screen>
+  );
+}

@@ -1,0 +1,5 @@
+import { MinimalScreen } from "../../shared/blocks/MinimalScreen";
+
+export function SignUpScreen() {
+  return <MinimalScreen english="Sign up" arabic="التسجيل" />;
+}

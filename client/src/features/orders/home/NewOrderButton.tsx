@@ -1,0 +1,20 @@
+import { Button, QuorvoIcon, QuorvoIcons, tokenVar } from "@quorvo/ui";
+import { useTr } from "../../../shared/containerContext";
+import { useGo } from "../../../shared/useGo";
+
+/** The button that opens the new-order form. */
+export function NewOrderButton({ className }: { className?: string }) {
+  const tr = useTr();
+  const go = useGo();
+  return (
+    <Button
+      variant="filled"
+      className={className}
+      data-testid="new-order"
+      onPress={() => go("/new-order")}
+    >
+      <QuorvoIcon icon={QuorvoIcons.plus} size={24} color={tokenVar("accent")} />
+      {tr("Request a delivery", "طلب توصيل")}
+    </Button>
+  );
+}

@@ -1,0 +1,38 @@
+import type { MeResponse } from "@quorvo/api";
+import { QuorvoIcons } from "@quorvo/ui";
+import { holds, seesAccounts } from "../../../session/permissions";
+import { useTr } from "../../../shared/containerContext";
+import { useGo } from "../../../shared/useGo";
+import { Shortcut } from "./Shortcut";
+
+/** The shortcuts the user's rights allow; "My account" is always there. */
+export function ShortcutRow({ me }: { me: MeResponse }) {
+  const tr = useTr();
+  const go = useGo();
+  return (
+    <div className="home-shortcuts">
+      {holds(me, "client_users:manage") ? (
+        <Shortcut
+          icon={QuorvoIcons.employees}
+          label={tr("Team accounts", "حسابات الفريق")}
+          onPress={() => go("/people")}
+          data-testid="people"
+        />
+      ) : null}
+      {seesAccounts(me) ? (
+        <Shortcut
+          icon={QuorvoIcons.accounts}
+          label={tr("Accounts", "الحسابات")}
+          onPress={() => go("/accounts")}
+          data-testid="accounts"
+        />
+      ) : null}
+      <Shortcut
+        icon={QuorvoIcons.user}
+        label={tr("My account", "حسابي")}
+        onPress={() => go("/account")}
+        data-testid="account"
+      />
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import type { QuorvoApi } from "@quorvo/api";
+import type { QueryClient } from "@tanstack/react-query";
+import { useEffect } from "react";
+import type { AppLifecycle } from "../../platform/lifecycle";
+import { holds } from "../../session/permissions";
+import type { Session } from "../../session/sessionTypes";
+import { useContainer } from "../../shared/containerContext";
+import type { LiveConnector } from "../../shared/liveConnector";
+import { type LiveOrders, type LiveTimers, startLiveOrders } from "./live";
+import { invalidateClientOrders, invalidateOrderDetail } from "./orders";
+
+/** The part of the app container that the live connection needs. */
+export interface LiveOrdersEnv {
+  api: Pick<QuorvoApi, "clientLiveTicket">;
+  session: { readonly value: Session; subscribe(listener: (session: Session) => void): () => void };
+  queryClient: QueryClient;
+  lifecycle: AppLifecycle;
+  liveConnector: LiveConnector;
+  timers?: LiveTimers;
+}
+
+/**
+ * Keeps one live instance while any order screen holds it, and makes it anew for every change
+ * of the session, so signing out or losing "orders:read" closes the connection.
+ */
+export class LiveOrdersProvider {
+  private holders = 0;
+  private instance: LiveOrders | undefined;
+  private stopWatchingSession: (() => void) | undefined;
+
+  constructor(private readonly env: LiveOrdersEnv) {}
+
+  /** Returns the matching release; calling it more than once releases only once. */
+  acquire(): () => void {
+    this.holders += 1;
+    if (this.holders === 1) {
+      this.stopWatchingSession = this.env.session.subscribe(() => this.rebuild());
+      this.rebuild();
+    }
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.release();
+    };
+  }
+
+  /** True while a live instance exists (a signed-in holder of "orders:read" is watching). */
+  get active(): boolean {
+    return this.instance !== undefined;
+  }
+
+  private release(): void {
+    this.holders -= 1;
+    if (this.holders > 0) return;
+    this.stopWatchingSession?.();
+    this.stopWatchingSession = undefined;
+    this.instance?.dispose();
+    this.instance = undefined;
+  }
+
+  private rebuild(): void {
+    this.instance?.dispose();
+    this.instance = undefined;
+    const session = this.env.session.value;
+    if (session.kind !== "signedIn" || !holds(session.me, "orders:read")) return;
+    const { api, queryClient, lifecycle, liveConnector, timers } = this.env;
+    this.instance = startLiveOrders({
+      fetchTicket: () => api.clientLiveTicket(),
+      connector: liveConnector,
+      lifecycle,
+      invalidateOrders: () => void invalidateClientOrders(queryClient),
+      invalidateOrderDetail: (orderId) => void invalidateOrderDetail(queryClient, orderId),
+      ...(timers ? { timers } : {}),
+    });
+  }
+}
+
+const providers = new WeakMap<LiveOrdersEnv, LiveOrdersProvider>();
+
+/** The one live provider of a container, made on first use. */
+export function liveOrdersOf(env: LiveOrdersEnv): LiveOrdersProvider {
+  let provider = providers.get(env);
+  if (!provider) {
+    provider = new LiveOrdersProvider(env);
+    providers.set(env, provider);
+  }
+  return provider;
+}
+
+/** Order screens call this to keep the live connection open while they are shown. */
+export function useLiveOrders(): void {
+  const container = useContainer();
+  useEffect(() => liveOrdersOf(container).acquire(), [container]);
+}

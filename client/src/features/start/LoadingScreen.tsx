@@ -1,0 +1,14 @@
+import { BrandSymbol, Spinner, tokenVar } from "@quorvo/ui";
+import { useTr } from "../../shared/containerContext";
+import "./startScreens.css";
+
+/** Shown while the stored session is checked: the symbol and a spinner, nothing to press. */
+export function LoadingScreen() {
+  const tr = useTr();
+  return (
+    <main className="loading-screen">
+      <BrandSymbol size={72} color={tokenVar("accent")} />
+      <Spinner label={tr("Loading", "جارٍ التحميل")} onPrimary />
+    </main>
+  );
+}

@@ -1,0 +1,5 @@
+import { MinimalScreen } from "../../shared/blocks/MinimalScreen";
+
+export function PeopleScreen() {
+  return <MinimalScreen english="Team accounts" arabic="حسابات الفريق" />;
+}

@@ -1,5 +1,0 @@
-import { MinimalScreen } from "./MinimalScreen";
-
-export function AccountScreen() {
-  return <MinimalScreen english="My account" arabic="حسابي" />;
-}

@@ -1,5 +1,0 @@
-import { MinimalScreen } from "./MinimalScreen";
-
-export function AccountsScreen() {
-  return <MinimalScreen english="Accounts" arabic="الحسابات" />;
-}

@@ -1,5 +1,0 @@
-import { MinimalScreen } from "./MinimalScreen";
-
-export function ChangePasswordScreen({ voluntary: _voluntary }: { voluntary: boolean }) {
-  return <MinimalScreen english="Change password" arabic="تغيير كلمة المرور" />;
-}

@@ -1,5 +1,0 @@
-import { MinimalScreen } from "./MinimalScreen";
-
-export function ForgotPasswordScreen() {
-  return <MinimalScreen english="Forgot password" arabic="نسيت كلمة المرور" />;
-}

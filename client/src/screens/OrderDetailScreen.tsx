@@ -1,5 +1,0 @@
-import { MinimalScreen } from "./MinimalScreen";
-
-export function OrderDetailScreen({ orderId: _orderId }: { orderId: string }) {
-  return <MinimalScreen english="Order" arabic="الطلب" />;
-}

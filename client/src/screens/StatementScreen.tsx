@@ -1,5 +1,0 @@
-import { MinimalScreen } from "./MinimalScreen";
-
-export function StatementScreen({ week: _week }: { week: string | undefined }) {
-  return <MinimalScreen english="Weekly statement" arabic="الكشف الأسبوعي" />;
-}

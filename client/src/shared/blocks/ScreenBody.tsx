@@ -1,0 +1,31 @@
+import { cx } from "@quorvo/ui";
+import type { ReactNode } from "react";
+import { useShellWide } from "../ShellScope";
+
+export interface ScreenBodyProps {
+  children: ReactNode;
+  /** A page header shown above the content in the narrow layout only. */
+  header?: ReactNode;
+  /** The content fills the card's whole inner width (wide layout). */
+  fullWidth?: boolean;
+}
+
+/**
+ * The scrolling body of a screen. Narrow: a centred column at most 560 wide. Wide: the content in
+ * a page card. Both looks keep one element tree, so a change of width class keeps what the
+ * controls below hold.
+ */
+export function ScreenBody({ children, header, fullWidth = false }: ScreenBodyProps) {
+  const wide = useShellWide();
+  return (
+    // The body is the screen's main landmark; the bar and the shell's menu stand beside it.
+    <main className={cx("q-screen-body", wide ? "q-screen-body--wide" : "q-screen-body--narrow")}>
+      {wide ? null : header}
+      <div className={wide ? "q-page-card" : undefined}>
+        <div className={cx("q-screen-body__column", fullWidth && "q-screen-body__column--full")}>
+          {children}
+        </div>
+      </div>
+    </main>
+  );
+}

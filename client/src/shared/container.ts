@@ -1,0 +1,22 @@
+import type { QuorvoApi } from "@quorvo/api";
+import type { QueryClient } from "@tanstack/react-query";
+import type { TextClipboard } from "../platform/clipboard";
+import type { AppLifecycle } from "../platform/lifecycle";
+import type { UrlOpener } from "../platform/urlOpener";
+import type { SessionNotifier } from "../session/session";
+import type { TokenStore } from "../session/tokenStore";
+import type { LiveConnector } from "./liveConnector";
+import type { LocaleNotifier } from "./locale/locale";
+
+/** Everything application-wide, made once per process (or once per test) by the app's start-up. */
+export interface AppContainer {
+  tokenStore: TokenStore;
+  api: QuorvoApi;
+  session: SessionNotifier;
+  locale: LocaleNotifier;
+  queryClient: QueryClient;
+  lifecycle: AppLifecycle;
+  liveConnector: LiveConnector;
+  urlOpener: UrlOpener;
+  clipboard: TextClipboard;
+}
