@@ -3,6 +3,7 @@ import { Screen } from "../shared/blocks/Screen";
 import { ScreenBar } from "../shared/blocks/ScreenBar";
 import { ScreenBody } from "../shared/blocks/ScreenBody";
 import { useTr } from "../shared/containerContext";
+import { paths } from "../shared/paths";
 import { useGo } from "../shared/useGo";
 
 /** The page for a location no route matches; its one action goes to "/", which the redirect sorts out. */
@@ -12,7 +13,7 @@ export function NotFoundScreen() {
   return (
     <Screen bar={<ScreenBar title={tr("Page not found", "الصفحة غير موجودة")} />}>
       <ScreenBody>
-        <Button variant="filled" onPress={() => go("/")}>
+        <Button variant="filled" onPress={() => go(paths.start)}>
           {tr("Go to the start", "الذهاب إلى البداية")}
         </Button>
       </ScreenBody>

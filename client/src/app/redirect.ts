@@ -1,40 +1,36 @@
 import type { Session } from "../session/sessionTypes";
-
-const SIGNED_OUT_ALLOWED = new Set(["/welcome", "/sign-in", "/sign-up", "/forgot-password"]);
-
-const SIGNED_IN_ALLOWED = new Set([
-  "/new-order",
-  "/people",
-  "/account",
-  "/account/password",
-  "/statement",
-  "/accounts",
-]);
+import { pathNameOf, paths, pathTable } from "../shared/paths";
 
 /**
  * The one rule that sends every navigation to the place the session allows.
  * Takes the path without its query; returns the target path, or undefined to stay.
  */
 export function redirectFor(session: Session, location: string): string | undefined {
-  const target = allowedTarget(session, location);
+  const target = mayVisit(session, location) ? location : landingFor(session);
   return target === location ? undefined : target;
 }
 
-function allowedTarget(session: Session, location: string): string {
+function mayVisit(session: Session, location: string): boolean {
+  const name = pathNameOf(location);
+  if (name === undefined) return false;
+  const visitors: readonly string[] = pathTable[name].visitors;
+  return visitors.includes(session.kind);
+}
+
+/** Where a session that may not stay is sent. */
+export function landingFor(session: Session): string {
   switch (session.kind) {
     case "loading":
-      return "/loading";
+      return paths.loading;
     case "unreachable":
-      return "/unreachable";
+      return paths.unreachable;
     case "passwordChangeNeeded":
-      return "/password";
+      return paths.password;
     case "waitingForApproval":
-      return "/waiting";
+      return paths.waiting;
     case "signedOut":
-      if (SIGNED_OUT_ALLOWED.has(location)) return location;
-      return session.phone === undefined ? "/welcome" : "/sign-in";
+      return session.phone === undefined ? paths.welcome : paths.signIn;
     case "signedIn":
-      if (SIGNED_IN_ALLOWED.has(location) || location.startsWith("/orders/")) return location;
-      return "/home";
+      return paths.home;
   }
 }

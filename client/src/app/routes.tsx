@@ -1,30 +1,14 @@
-import {
-  Navigate,
-  Outlet,
-  type RouteObject,
-  useLocation,
-  useParams,
-  useSearchParams,
-} from "react-router";
-import { AccountScreen } from "../features/account/AccountScreen";
-import { AccountsScreen } from "../features/accounts/AccountsScreen";
-import { StatementScreen } from "../features/accounts/StatementScreen";
-import { ChangePasswordScreen } from "../features/auth/ChangePasswordScreen";
-import { ForgotPasswordScreen } from "../features/auth/ForgotPasswordScreen";
+import type { ComponentType } from "react";
+import { Navigate, Outlet, type RouteObject, useLocation } from "react-router";
 import { SignInScreen } from "../features/auth/SignInScreen";
-import { SignUpScreen } from "../features/auth/SignUpScreen";
-import { NewOrderScreen } from "../features/new-order/NewOrderScreen";
-import { OrderDetailScreen } from "../features/order-detail/OrderDetailScreen";
 import { HomeScreen } from "../features/orders/home/HomeScreen";
-import { isOrderDraft } from "../features/orders/orderDraft";
 import { LoadingScreen } from "../features/start/LoadingScreen";
-import { UnreachableScreen } from "../features/start/UnreachableScreen";
-import { WaitingScreen } from "../features/start/WaitingScreen";
 import { WelcomeScreen } from "../features/start/WelcomeScreen";
-import { PeopleScreen } from "../features/team/PeopleScreen";
 import { useSession } from "../shared/containerContext";
+import { pathTable } from "../shared/paths";
 import { ClientShell } from "../shell/ClientShell";
 import { NotFoundScreen } from "./NotFoundScreen";
+import { RouteError } from "./RouteError";
 import { redirectFor } from "./redirect";
 
 /** Runs the redirect rule on every navigation and on every change of the session. */
@@ -36,47 +20,118 @@ function SessionGate() {
   return <Outlet />;
 }
 
-function StatementRoute() {
-  const [query] = useSearchParams();
-  return <StatementScreen week={query.get("week") ?? undefined} />;
-}
-
-function NewOrderRoute() {
-  const { state } = useLocation();
-  return <NewOrderScreen draft={isOrderDraft(state) ? state : undefined} />;
-}
-
-function OrderDetailRoute() {
-  const { orderId } = useParams();
-  return <OrderDetailScreen orderId={orderId ?? ""} />;
+/** A screen whose code loads when it is first visited; the router waits for it before moving. */
+function lazyScreen(load: () => Promise<ComponentType>): RouteObject["lazy"] {
+  return async () => ({ Component: await load() });
 }
 
 export const routes: RouteObject[] = [
   {
     element: <SessionGate />,
+    errorElement: <RouteError />,
+    hydrateFallbackElement: <LoadingScreen />,
     children: [
-      { path: "/loading", element: <LoadingScreen /> },
-      { path: "/unreachable", element: <UnreachableScreen /> },
-      { path: "/welcome", element: <WelcomeScreen /> },
-      { path: "/sign-in", element: <SignInScreen /> },
-      { path: "/sign-up", element: <SignUpScreen /> },
-      { path: "/forgot-password", element: <ForgotPasswordScreen /> },
-      { path: "/waiting", element: <WaitingScreen /> },
-      { path: "/password", element: <ChangePasswordScreen voluntary={false} /> },
       {
-        element: <ClientShell />,
+        errorElement: <RouteError />,
         children: [
-          { path: "/home", element: <HomeScreen /> },
-          { path: "/people", element: <PeopleScreen /> },
-          { path: "/account", element: <AccountScreen /> },
-          { path: "/account/password", element: <ChangePasswordScreen voluntary={true} /> },
-          { path: "/accounts", element: <AccountsScreen /> },
-          { path: "/statement", element: <StatementRoute /> },
-          { path: "/new-order", element: <NewOrderRoute /> },
-          { path: "/orders/:orderId", element: <OrderDetailRoute /> },
+          { path: pathTable.loading.pattern, element: <LoadingScreen /> },
+          {
+            path: pathTable.unreachable.pattern,
+            lazy: lazyScreen(
+              async () => (await import("../features/start/UnreachableScreen")).UnreachableScreen,
+            ),
+          },
+          { path: pathTable.welcome.pattern, element: <WelcomeScreen /> },
+          { path: pathTable.signIn.pattern, element: <SignInScreen /> },
+          {
+            path: pathTable.signUp.pattern,
+            lazy: lazyScreen(
+              async () => (await import("../features/auth/SignUpScreen")).SignUpScreen,
+            ),
+          },
+          {
+            path: pathTable.forgotPassword.pattern,
+            lazy: lazyScreen(
+              async () =>
+                (await import("../features/auth/ForgotPasswordScreen")).ForgotPasswordScreen,
+            ),
+          },
+          {
+            path: pathTable.waiting.pattern,
+            lazy: lazyScreen(
+              async () => (await import("../features/start/WaitingScreen")).WaitingScreen,
+            ),
+          },
+          {
+            path: pathTable.password.pattern,
+            lazy: lazyScreen(
+              async () =>
+                (await import("../features/auth/ChangePasswordRoutes")).ForcedPasswordRoute,
+            ),
+          },
+          {
+            element: <ClientShell />,
+            children: [
+              {
+                errorElement: <RouteError />,
+                children: [
+                  { path: pathTable.home.pattern, element: <HomeScreen /> },
+                  {
+                    path: pathTable.people.pattern,
+                    lazy: lazyScreen(
+                      async () => (await import("../features/team/PeopleScreen")).PeopleScreen,
+                    ),
+                  },
+                  {
+                    path: pathTable.account.pattern,
+                    lazy: lazyScreen(
+                      async () => (await import("../features/account/AccountScreen")).AccountScreen,
+                    ),
+                  },
+                  {
+                    path: pathTable.accountPassword.pattern,
+                    lazy: lazyScreen(
+                      async () =>
+                        (await import("../features/auth/ChangePasswordRoutes"))
+                          .VoluntaryPasswordRoute,
+                    ),
+                  },
+                  {
+                    path: pathTable.accounts.pattern,
+                    lazy: lazyScreen(
+                      async () =>
+                        (await import("../features/accounts/AccountsScreen")).AccountsScreen,
+                    ),
+                  },
+                  {
+                    path: pathTable.statement.pattern,
+                    lazy: lazyScreen(
+                      async () =>
+                        (await import("../features/accounts/StatementRoute")).StatementRoute,
+                    ),
+                  },
+                  {
+                    path: pathTable.newOrder.pattern,
+                    lazy: lazyScreen(
+                      async () =>
+                        (await import("../features/new-order/NewOrderRoute")).NewOrderRoute,
+                    ),
+                  },
+                  {
+                    path: pathTable.orderDetail.pattern,
+                    lazy: lazyScreen(
+                      async () =>
+                        (await import("../features/order-detail/OrderDetailRoute"))
+                          .OrderDetailRoute,
+                    ),
+                  },
+                ],
+              },
+            ],
+          },
+          { path: "*", element: <NotFoundScreen /> },
         ],
       },
-      { path: "*", element: <NotFoundScreen /> },
     ],
   },
 ];

@@ -3,6 +3,7 @@ import { Button } from "react-aria-components";
 import { holds, seesAccounts } from "../session/permissions";
 import { useContainer, useLanguage, useSession, useTr } from "../shared/containerContext";
 import { otherLanguageName } from "../shared/locale/locale";
+import { paths } from "../shared/paths";
 import { useGo } from "../shared/useGo";
 import { isMenuEntrySelected } from "./menuSelection";
 import "./shell.css";
@@ -40,35 +41,35 @@ export function SideMenu({ location }: { location: string }) {
 
   const entries = [
     {
-      route: "/home",
+      route: "home" as const,
       icon: MenuIcons.receipt,
       label: tr("My orders", "طلباتي"),
       key: "nav-home",
       shown: true,
     },
     {
-      route: "/new-order",
+      route: "newOrder" as const,
       icon: QuorvoIcons.plus,
       label: tr("Request a delivery", "طلب توصيل"),
       key: "nav-new-order",
       shown: me !== undefined && holds(me, "orders:create"),
     },
     {
-      route: "/accounts",
+      route: "accounts" as const,
       icon: MenuIcons.wallet,
       label: tr("Accounts", "الحسابات"),
       key: "nav-accounts",
       shown: me !== undefined && seesAccounts(me),
     },
     {
-      route: "/people",
+      route: "people" as const,
       icon: QuorvoIcons.employees,
       label: tr("Team accounts", "حسابات الفريق"),
       key: "nav-people",
       shown: me !== undefined && holds(me, "client_users:manage"),
     },
     {
-      route: "/account",
+      route: "account" as const,
       icon: QuorvoIcons.user,
       label: tr("My account", "حسابي"),
       key: "nav-account",
@@ -97,7 +98,7 @@ export function SideMenu({ location }: { location: string }) {
               label={entry.label}
               testId={entry.key}
               selected={isMenuEntrySelected(entry.route, location)}
-              onPress={() => go(entry.route)}
+              onPress={() => go(paths[entry.route])}
             />
           ))}
       </nav>

@@ -9,6 +9,7 @@ import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
 import { phoneInput } from "../../shared/format/phone";
 import { useInputFilter } from "../../shared/inputFilters";
+import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
 import { signInErrorText } from "./signInErrorText";
@@ -99,7 +100,7 @@ export function SignInScreen() {
           <Button
             variant="text"
             isDisabled={busy}
-            onPress={() => go("/forgot-password")}
+            onPress={() => go(paths.forgotPassword)}
             data-testid="forgot-password"
           >
             {tr("Forgot your password?", "نسيت كلمة المرور؟")}
@@ -124,7 +125,7 @@ export function SignInScreen() {
               ))}
             </div>
           ) : null}
-          <Button variant="text" isDisabled={busy} onPress={() => go("/sign-up")}>
+          <Button variant="text" isDisabled={busy} onPress={() => go(paths.signUp)}>
             {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
           </Button>
         </form>

@@ -5,6 +5,7 @@ import {
   QuorvoApiException,
 } from "@quorvo/api";
 import {
+  MutationObserver,
   QueryClient,
   type QueryKey,
   QueryObserver,
@@ -13,7 +14,7 @@ import {
 import { describe, expect, it, vi } from "vitest";
 import { bindApi } from "../../shared/apiProvider";
 import {
-  cancelClientOrder,
+  cancelOrderMutation,
   clientOrdersProvider,
   invalidateClientOrders,
   invalidateOrderDetail,
@@ -114,7 +115,7 @@ describe("orderDetailProvider", () => {
   });
 });
 
-describe("cancelClientOrder", () => {
+describe("cancelOrderMutation", () => {
   it.each([
     ["accepted", null],
     ["refused", new QuorvoApiException(409, { error: "order_not_cancellable" })],
@@ -124,7 +125,10 @@ describe("cancelClientOrder", () => {
     const { observer, stop } = watch(queryClient, clientOrdersProvider);
     await vi.waitFor(() => expect(observer.getCurrentResult().data).toBeDefined());
 
-    const outcome = cancelClientOrder(queryClient, { orderId: "a", reason: "late" });
+    const outcome = new MutationObserver(queryClient, cancelOrderMutation(queryClient)).mutate({
+      orderId: "a",
+      reason: "late",
+    });
     if (failure) await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).resolves.toEqual({ id: "a" });
     expect(api.clientCancelOrder).toHaveBeenCalledWith({ orderId: "a", reason: "late" });

@@ -4,7 +4,7 @@ import type {
   ClientOrderDetail,
   ClientOrderList,
 } from "@quorvo/api";
-import { type QueryClient, queryOptions } from "@tanstack/react-query";
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { apiOf } from "../../shared/apiProvider";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
@@ -47,14 +47,13 @@ export function invalidateOrderDetail(queryClient: QueryClient, orderId: string)
   return queryClient.invalidateQueries({ queryKey: orderDetailKey(orderId), exact: true });
 }
 
-/** Cancels an order; the list is fetched again whether the server accepted or refused it. */
-export async function cancelClientOrder(
-  queryClient: QueryClient,
-  request: CancelClientOrderRequest,
-): Promise<ClientOrder> {
-  try {
-    return await apiOf(queryClient).clientCancelOrder(request);
-  } finally {
-    void invalidateClientOrders(queryClient);
-  }
+/**
+ * Cancelling an order; the list is fetched again whether the server accepted or refused it.
+ * Each caller's `useMutation` has its own busy state, so one card's cancel never blocks another's.
+ */
+export function cancelOrderMutation(queryClient: QueryClient) {
+  return mutationOptions<ClientOrder, unknown, CancelClientOrderRequest>({
+    mutationFn: (request) => apiOf(queryClient).clientCancelOrder(request),
+    onSettled: () => invalidateClientOrders(queryClient),
+  });
 }

@@ -1,5 +1,6 @@
 import { Button, QuorvoIcon, QuorvoIcons, tokenVar } from "@quorvo/ui";
 import { useTr } from "../../../shared/containerContext";
+import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
 
 /** The button that opens the new-order form. */
@@ -11,7 +12,7 @@ export function NewOrderButton({ className }: { className?: string }) {
       variant="filled"
       className={className}
       data-testid="new-order"
-      onPress={() => go("/new-order")}
+      onPress={() => go(paths.newOrder)}
     >
       <QuorvoIcon icon={QuorvoIcons.plus} size={24} color={tokenVar("accent")} />
       {tr("Request a delivery", "طلب توصيل")}

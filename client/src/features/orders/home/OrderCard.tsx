@@ -4,6 +4,7 @@ import type { MouseEvent } from "react";
 import { Link } from "react-aria-components";
 import { useLanguage, useTr } from "../../../shared/containerContext";
 import { amountText } from "../../../shared/format/money";
+import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
 import { CancelDialog } from "../cancel/CancelDialog";
 import { useCancelOrder } from "../cancel/useCancelOrder";
@@ -31,7 +32,7 @@ export function OrderCard({ order, mayCancel }: OrderCardProps) {
   const language = useLanguage();
   const go = useGo();
   const cancel = useCancelOrder(order);
-  const openDetail = () => go(`/orders/${encodeURIComponent(order.id)}`);
+  const openDetail = () => go(paths.orderDetail(order.id));
 
   const onCardClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target;

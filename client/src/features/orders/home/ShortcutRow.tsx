@@ -2,6 +2,7 @@ import type { MeResponse } from "@quorvo/api";
 import { QuorvoIcons } from "@quorvo/ui";
 import { holds, seesAccounts } from "../../../session/permissions";
 import { useTr } from "../../../shared/containerContext";
+import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
 import { Shortcut } from "./Shortcut";
 
@@ -15,7 +16,7 @@ export function ShortcutRow({ me }: { me: MeResponse }) {
         <Shortcut
           icon={QuorvoIcons.employees}
           label={tr("Team accounts", "حسابات الفريق")}
-          onPress={() => go("/people")}
+          onPress={() => go(paths.people)}
           data-testid="people"
         />
       ) : null}
@@ -23,14 +24,14 @@ export function ShortcutRow({ me }: { me: MeResponse }) {
         <Shortcut
           icon={QuorvoIcons.accounts}
           label={tr("Accounts", "الحسابات")}
-          onPress={() => go("/accounts")}
+          onPress={() => go(paths.accounts)}
           data-testid="accounts"
         />
       ) : null}
       <Shortcut
         icon={QuorvoIcons.user}
         label={tr("My account", "حسابي")}
-        onPress={() => go("/account")}
+        onPress={() => go(paths.account)}
         data-testid="account"
       />
     </div>

@@ -1,0 +1,30 @@
+import { Button } from "@quorvo/ui";
+import { FormMessage } from "../shared/blocks/FormMessage";
+import { Screen } from "../shared/blocks/Screen";
+import { ScreenBody } from "../shared/blocks/ScreenBody";
+import { useTr } from "../shared/containerContext";
+
+/**
+ * Shown in place of a screen that failed to load or to draw (for instance a screen's code that is
+ * gone because the app was updated while open). Trying again loads the app afresh.
+ */
+export function RouteError() {
+  const tr = useTr();
+  return (
+    <Screen>
+      <ScreenBody>
+        <FormMessage
+          isError
+          text={tr("Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.")}
+        />
+        <Button
+          variant="filled"
+          data-testid="route-error-retry"
+          onPress={() => window.location.reload()}
+        >
+          {tr("Try again", "حاول مرة أخرى")}
+        </Button>
+      </ScreenBody>
+    </Screen>
+  );
+}

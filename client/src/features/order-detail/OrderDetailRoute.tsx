@@ -1,0 +1,7 @@
+import { useParams } from "react-router";
+import { OrderDetailScreen } from "./OrderDetailScreen";
+
+export function OrderDetailRoute() {
+  const { orderId } = useParams();
+  return <OrderDetailScreen orderId={orderId ?? ""} />;
+}
