@@ -3,8 +3,8 @@ import "@quorvo/ui/styles.css";
 import { TextField } from "@quorvo/ui";
 import { installTheme } from "@quorvo/ui/theme";
 import { createRoot } from "react-dom/client";
-import { FieldRow } from "../../client/src/screens/common/FieldRow";
-import { ShellScope, useIsWideWidth } from "../../client/src/shell/ShellScope";
+import { FieldRow } from "../../client/src/shared/blocks/FieldRow";
+import { ShellScope, useIsWideWidth } from "../../client/src/shared/ShellScope";
 
 installTheme();
 
