@@ -1,7 +1,7 @@
 import optimizeLocales from "@react-aria/optimize-locales-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { quorvoThemeCss } from "../ui/build/themeCssPlugin";
+import { quorvoThemeCss } from "../ui/build/themeCssPlugin.ts";
 
 export default defineConfig({
   plugins: [

@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { quorvoThemeCss } from "../../ui/build/themeCssPlugin";
+import { quorvoThemeCss } from "../../ui/build/themeCssPlugin.ts";
 
 // Built by the kit's browser tests before they run; the output is git-ignored.
 export default defineConfig({

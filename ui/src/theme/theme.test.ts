@@ -2,7 +2,7 @@ import "../test/resolveExtensionlessImports";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildColorScheme } from "./colorScheme";
 import { themeCss } from "./themeCss";
 import { cssColor, tokenCss } from "./tokenCss";

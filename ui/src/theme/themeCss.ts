@@ -8,5 +8,6 @@ export function themeCss(tokens: ColorTokens = colorTokens): string {
   const roles = (Object.entries(scheme) as [ColorRole, number][])
     .map(([role, argb]) => `${colorRoleProperty(role)}:${cssColor(argb)}`)
     .join(";");
-  return `${tokenCss(tokens)}:root{${roles}}\n`;
+  // In the kit's layer, so the blocks' and screens' rules win over the text styles it defines.
+  return `@layer kit, blocks, app;\n@layer kit{${tokenCss(tokens)}:root{${roles}}}\n`;
 }
