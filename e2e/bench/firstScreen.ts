@@ -88,7 +88,11 @@ async function buildBaseline(): Promise<string> {
 async function main() {
   const baselineDist = await buildBaseline();
   const targets: Target[] = [
-    { name: "app", dist: resolve(import.meta.dirname, "../../client/dist") },
+    // BENCH_APP_DIST measures another build of the app, for instance an earlier commit's.
+    {
+      name: "app",
+      dist: process.env.BENCH_APP_DIST ?? resolve(import.meta.dirname, "../../client/dist"),
+    },
     { name: "bare React page", dist: baselineDist },
   ];
   const browser = await chromium.launch({
@@ -125,8 +129,11 @@ async function main() {
   }
   const app = rows.app ?? {};
   const bare = rows["bare React page"] ?? {};
+  // A ratio only where the bare page has something to compare with (it has no CSS).
   rows["app / bare"] = Object.fromEntries(
-    Object.keys(app).map((key) => [key, (app[key] ?? 0) / (bare[key] ?? 1)]),
+    Object.keys(app)
+      .filter((key) => (bare[key] ?? 0) > 0)
+      .map((key) => [key, (app[key] ?? 0) / (bare[key] ?? 1)]),
   );
   printTable(`First screen (medians of ${loads} fresh loads)`, rows);
   writeResults("firstScreen", rows);
