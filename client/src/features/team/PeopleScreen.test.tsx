@@ -104,7 +104,7 @@ describe("PeopleScreen", () => {
 
   it("shows a new one-time password that only Done closes, and copies it", async () => {
     const copy = vi.fn(async () => true);
-    const { sent } = await renderPeople({ language: "en", clipboard: { copy } });
+    const { sent, container } = await renderPeople({ language: "en", clipboard: { copy } });
     await userEvent.click(await screen.findByTestId("person-u-2-reset"));
     expect((await dialog()).textContent).toContain("A new one-time password for Sara Nabil?");
     await userEvent.click(screen.getByTestId("person-reset-confirm"));
@@ -123,6 +123,11 @@ describe("PeopleScreen", () => {
 
     await userEvent.click(screen.getByTestId("person-reset-done"));
     await waitFor(() => expect(screen.queryByTestId("person-password")).toBeNull());
+    // Nothing keeps the password once it is off the screen.
+    const kept = container.queryClient.getMutationCache().getAll();
+    expect(JSON.stringify(kept.map((mutation) => mutation.state.data))).not.toContain(
+      "k7Qm-x3Rt-9pWz",
+    );
   });
 
   it("tells nothing when the clipboard refuses", async () => {

@@ -247,7 +247,11 @@ function ManagePeople({ me }: { me: MeResponse }) {
         <OneTimePasswordDialog
           fullName={shownPassword.fullName}
           password={shownPassword.password}
-          onDone={() => setShownPassword(undefined)}
+          onDone={() => {
+            setShownPassword(undefined);
+            // Forget the answer too: the password is not kept once it is off the screen.
+            changing.reset();
+          }}
         />
       ) : null}
     </Screen>

@@ -68,6 +68,8 @@ export type PersonChangeAnswer = ClientPerson | ResetClientPasswordResponse;
  */
 export function personChangeMutation(queryClient: QueryClient) {
   return mutationOptions<PersonChangeAnswer, unknown, PersonChange>({
+    // A one-time password in an answer is kept no longer than the screen that shows it.
+    gcTime: 0,
     mutationFn: (change) => {
       const api = apiOf(queryClient);
       switch (change.kind) {
@@ -90,6 +92,7 @@ export function personChangeMutation(queryClient: QueryClient) {
  */
 export function addPersonMutation(queryClient: QueryClient) {
   return mutationOptions<AddClientPersonResponse, unknown, AddClientPersonRequest>({
+    gcTime: 0,
     mutationFn: (request) => apiOf(queryClient).clientAddPerson(request),
     // The form shows its result at once; the list behind it follows when it has been fetched.
     onSuccess: () => {
