@@ -9,7 +9,7 @@ import {
   meResponseJson,
   NoAnswerError,
 } from "@quorvo/api";
-import { hideSnackBar, SnackBarHost } from "@quorvo/ui";
+import { SnackBarHost } from "@quorvo/ui";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
