@@ -16,6 +16,28 @@ import {
   liveTicketResponseJson,
 } from "./models/orders";
 import {
+  type AddClientPersonRequest,
+  type AddClientPersonResponse,
+  addClientPersonRequestJson,
+  addClientPersonResponseJson,
+  type ClientPeople,
+  type ClientPerson,
+  type ClientRoles,
+  clientPeopleJson,
+  clientPersonJson,
+  clientRolesJson,
+  type GrantClientRoleRequest,
+  grantClientRoleRequestJson,
+  type ResetClientPasswordRequest,
+  type ResetClientPasswordResponse,
+  type RevokeClientRoleRequest,
+  resetClientPasswordRequestJson,
+  resetClientPasswordResponseJson,
+  revokeClientRoleRequestJson,
+  type SetClientPersonStatusRequest,
+  setClientPersonStatusRequestJson,
+} from "./models/people";
+import {
   type LoginRequest,
   loginRequestJson,
   type MeResponse,
@@ -103,5 +125,41 @@ export class QuorvoApi {
       throw new QuorvoApiException(answer.status, answer.body);
     }
     return answer.body;
+  }
+
+  // People and roles of the client's team
+
+  clientListPeople(): Promise<ClientPeople> {
+    return this.call("GET", "/client/users", clientPeopleJson);
+  }
+
+  clientListRoles(): Promise<ClientRoles> {
+    return this.call("GET", "/client/roles", clientRolesJson);
+  }
+
+  /** Creates the person with one role; the answer carries their first one-time password. */
+  clientAddPerson(request: AddClientPersonRequest): Promise<AddClientPersonResponse> {
+    const body = addClientPersonRequestJson.write(request);
+    return this.call("POST", "/client/users", addClientPersonResponseJson, body);
+  }
+
+  clientResetPassword(request: ResetClientPasswordRequest): Promise<ResetClientPasswordResponse> {
+    const body = resetClientPasswordRequestJson.write(request);
+    return this.call("POST", "/client/users/password", resetClientPasswordResponseJson, body);
+  }
+
+  clientSetPersonStatus(request: SetClientPersonStatusRequest): Promise<ClientPerson> {
+    const body = setClientPersonStatusRequestJson.write(request);
+    return this.call("POST", "/client/users/status", clientPersonJson, body);
+  }
+
+  clientGrantRole(request: GrantClientRoleRequest): Promise<ClientPerson> {
+    const body = grantClientRoleRequestJson.write(request);
+    return this.call("POST", "/client/users/roles", clientPersonJson, body);
+  }
+
+  clientRevokeRole(request: RevokeClientRoleRequest): Promise<ClientPerson> {
+    const body = revokeClientRoleRequestJson.write(request);
+    return this.call("POST", "/client/users/roles/remove", clientPersonJson, body);
   }
 }

@@ -13,3 +13,16 @@ export const accounts = {
   twoCompanies: "01000000009",
   ownScope: "01000000010",
 } as const;
+
+/**
+ * Cedar Kitchen, a team of its own for tests that change people: two owners (Laila, Hany),
+ * Samir on deliveries with scope own, Dina whose access is stopped, and Rami on a one-time
+ * password ("temporary-pass-15").
+ */
+export const teamAccounts = {
+  laila: "01000000011",
+  hany: "01000000012",
+  samir: "01000000013",
+  dina: "01000000014",
+  rami: "01000000015",
+} as const;

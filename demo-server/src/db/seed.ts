@@ -1,4 +1,5 @@
 import { hashPassword } from "../auth/passwords";
+import { teamAccounts, teamSeedHashes, writeTeamSeed } from "../people/seed";
 import type { Database } from "./database";
 
 /**
@@ -77,6 +78,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     fullName: "Nour Ibrahim",
     shows: "Nile Grill: orders:read and orders:create with scope own (sees only her orders)",
   },
+  ...teamAccounts,
 ];
 
 function account(index: number): DemoAccount {
@@ -623,15 +625,21 @@ export function isSeeded(db: Database): boolean {
 /** Fills an empty database with the demo data, timed relative to `now`. */
 export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
-  db.transaction(() => writeSeed(db, now, hashes))();
+  const teamHashes = await teamSeedHashes();
+  db.transaction(() => {
+    writeSeed(db, now, hashes);
+    writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
+  })();
 }
 
 /** Deletes every row and seeds again; sessions and tokens go with it. */
 export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
+  const teamHashes = await teamSeedHashes();
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);
+    writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
   })();
 }
 
