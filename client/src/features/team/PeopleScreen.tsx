@@ -30,7 +30,6 @@ import {
 import { changeFailureText, isLostAccess } from "./peopleError";
 import { rolePermissionsOf } from "./roles";
 import { useAsk } from "./useAsk";
-import { useLastResult } from "./useLastResult";
 import "./team.css";
 
 /** The team's people, for users who may manage them; everyone else learns they may not. */
@@ -76,7 +75,7 @@ function ManagePeople({ me }: { me: MeResponse }) {
   const wide = useShellWide();
   const { queryClient, session } = useContainer();
   const mounted = useMounted();
-  const people = useLastResult(useProvider(peopleProvider));
+  const people = useProvider(peopleProvider);
   const roles = useProvider(clientRolesProvider);
   const changing = useMutation(personChangeMutation(queryClient));
   const running = changing.isPending;

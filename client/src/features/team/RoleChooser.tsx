@@ -6,7 +6,6 @@ import { useContainer, useLanguage, useTr } from "../../shared/containerContext"
 import { useProvider } from "../../shared/useProvider";
 import { clientRolesProvider, invalidateClientRoles } from "./people";
 import { type ClientUserScope, roleHasScope, roleLabel, scopeText } from "./roles";
-import { useLastResult } from "./useLastResult";
 
 export interface RoleChooserProps {
   /** Ids of roles not to offer: the ones the person holds already. */
@@ -30,7 +29,7 @@ export function RoleChooser({
   const tr = useTr();
   const language = useLanguage();
   const { queryClient } = useContainer();
-  const roles = useLastResult(useProvider(clientRolesProvider));
+  const roles = useProvider(clientRolesProvider);
 
   if (roles.error !== undefined) {
     return (
