@@ -127,7 +127,7 @@ export function ForgotPasswordScreen() {
               label={tr("Email", "البريد الإلكتروني")}
               value={email}
               onChange={setEmail}
-              type="email"
+              // The email keyboard without the email input's own rewriting of the value.
               inputMode="email"
               autoComplete="email"
               ltr
