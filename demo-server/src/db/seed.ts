@@ -1,4 +1,6 @@
 import { hashPassword } from "../auth/passwords";
+import { passwordSeedHashes, writePasswordAccounts } from "../passwords/seed";
+import { writeInvitationCodes } from "../signup/seed";
 import type { Database } from "./database";
 
 /**
@@ -583,6 +585,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Every table, children first, so that rows can be deleted in this order. */
 const tables = [
+  "password_resets",
+  "invitation_codes",
   "driver_positions",
   "order_steps",
   "orders",
@@ -623,16 +627,28 @@ export function isSeeded(db: Database): boolean {
 /** Fills an empty database with the demo data, timed relative to `now`. */
 export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
-  db.transaction(() => writeSeed(db, now, hashes))();
+  const passwordHashes = await passwordSeedHashes();
+  db.transaction(() => {
+    writeSeed(db, now, hashes);
+    writeAccessSeed(db, now, passwordHashes);
+  })();
 }
 
 /** Deletes every row and seeds again; sessions and tokens go with it. */
 export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
+  const passwordHashes = await passwordSeedHashes();
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);
+    writeAccessSeed(db, now, passwordHashes);
   })();
+}
+
+/** Invitation codes, and the accounts whose passwords tests change. */
+function writeAccessSeed(db: Database, now: number, passwordHashes: string[]): void {
+  writeInvitationCodes(db, now);
+  writePasswordAccounts(db, now, passwordHashes);
 }
 
 function writeSeed(db: Database, now: number, passwordHashes: string[]): void {
