@@ -28,14 +28,13 @@ const indexOf = (state: unknown): number | undefined => {
  * on the app's entry instead of leaving. The pop onto the app's entry is caught before the
  * router hears it, and the guard is put back. Entries carry the router's index (`idx`), which
  * tells the pop below the guard from the router's own pops. When the last holder lets go, the
- * guard is taken away again, so a later back leaves the app as before.
+ * guard is taken away again, so a later back leaves the app as before. Make it before the router.
  */
 export function historySystemBack(win: Window = window): SystemBack {
   const holders: Holder[] = [];
   /** The router index of the guard entry while there is one. */
   let guardIndex: number | undefined;
   let releasing: { state: unknown; url: string } | undefined;
-  let listening = false;
 
   const top = () => holders[holders.length - 1];
 
@@ -77,13 +76,12 @@ export function historySystemBack(win: Window = window): SystemBack {
     }, 0);
   }
 
+  // Listeners on the window run in the order they were added, so this one must come before the
+  // router's: the container, and so this, is made before the router exists.
+  win.addEventListener("popstate", onPopState, { capture: true });
+
   return {
     intercept(onBack, location) {
-      if (!listening) {
-        // Capturing, so it runs before the router's own listener on the window.
-        win.addEventListener("popstate", onPopState, { capture: true });
-        listening = true;
-      }
       const holder: Holder = { onBack, location };
       holders.push(holder);
       if (guardIndex === undefined && !releasing) pushGuard(location());
