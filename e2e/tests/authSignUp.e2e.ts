@@ -65,6 +65,9 @@ test("a person signs up without a business name and waits with the company's nam
   await page.getByTestId("kind-person").click();
   await expect(page.getByTestId("business")).toHaveCount(0);
   await page.getByTestId("full-name").fill("Hoda Sami");
+  await page.getByTestId("kind-business").click();
+  await expect(page.getByTestId("business")).toHaveValue("Kept for later");
+  await page.getByTestId("kind-person").click();
   await page.getByTestId("phone").fill("010 5555 0002");
   await page.getByTestId("address").fill("Road 9, Maadi");
   await fillPassword(page);

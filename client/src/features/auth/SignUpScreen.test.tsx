@@ -22,11 +22,15 @@ function open(answer: Answer | ReturnType<typeof held>["handler"] = accepted, la
 
 const field = (key: string) => screen.getByTestId(key) as HTMLInputElement;
 
+/** Types each value as one paste: quick and steady however busy the machine is. */
 async function fill(values: Record<string, string>) {
   const user = userEvent.setup();
   for (const [key, value] of Object.entries(values)) {
     await user.clear(field(key));
-    if (value !== "") await user.type(field(key), value);
+    if (value !== "") {
+      await user.click(field(key));
+      await user.paste(value);
+    }
   }
   return user;
 }
@@ -138,7 +142,9 @@ describe("SignUpScreen", () => {
   it("limits the code to 40 characters and the phone to its characters", async () => {
     const view = open();
     await view.settled();
-    await fill({ code: "A".repeat(45), phone: "01a0b٠٠" });
+    const user = userEvent.setup();
+    await user.type(field("code"), "A".repeat(45));
+    await user.type(field("phone"), "01a0b٠٠");
     expect(field("code").value).toHaveLength(40);
     expect(field("phone").value).toBe("010٠٠");
   });
