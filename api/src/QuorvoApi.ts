@@ -16,6 +16,16 @@ import {
   liveTicketResponseJson,
 } from "./models/orders";
 import {
+  type ChangePasswordRequest,
+  type ConfirmPasswordResetRequest,
+  changePasswordRequestJson,
+  confirmPasswordResetRequestJson,
+  type PasswordResetRequest,
+  type PasswordResetResponse,
+  passwordResetRequestJson,
+  passwordResetResponseJson,
+} from "./models/passwords";
+import {
   type AddClientPersonRequest,
   type AddClientPersonResponse,
   addClientPersonRequestJson,
@@ -37,6 +47,7 @@ import {
   type SetClientPersonStatusRequest,
   setClientPersonStatusRequestJson,
 } from "./models/people";
+import { type PlaceSearchResponse, placeSearchResponseJson } from "./models/placeSearch";
 import {
   type LoginRequest,
   loginRequestJson,
@@ -47,6 +58,14 @@ import {
   type TokenPair,
   tokenPairJson,
 } from "./models/session";
+import {
+  type ClientSignUpRequest,
+  type ClientSignUpResponse,
+  clientSignUpRequestJson,
+  clientSignUpResponseJson,
+  type SignUpPlaceSearchRequest,
+  signUpPlaceSearchRequestJson,
+} from "./models/signUp";
 import { QuorvoApiException } from "./QuorvoApiException";
 import { type HttpMethod, type HttpResponse, NoAnswerError, type Transport } from "./transport";
 
@@ -100,6 +119,41 @@ export class QuorvoApi {
 
   clientLiveTicket(): Promise<LiveTicketResponse> {
     return this.call("POST", "/client/live/ticket", liveTicketResponseJson);
+  }
+
+  // Passwords and sign-up
+
+  /** Signed in; the answer is a fresh pair that replaces the stored one. */
+  changePassword(request: ChangePasswordRequest): Promise<TokenPair> {
+    const body = changePasswordRequestJson.write(request);
+    return this.call("POST", "/auth/password", tokenPairJson, body);
+  }
+
+  /** Signed out; answers alike whether or not the email belongs to an account. */
+  requestPasswordReset(request: PasswordResetRequest): Promise<PasswordResetResponse> {
+    const body = passwordResetRequestJson.write(request);
+    return this.call("POST", "/auth/password-reset", passwordResetResponseJson, body);
+  }
+
+  /** Sets the new password; the answer's body is not read. */
+  async confirmPasswordReset(request: ConfirmPasswordResetRequest): Promise<void> {
+    await this.send(
+      "POST",
+      "/auth/password-reset/confirm",
+      confirmPasswordResetRequestJson.write(request),
+    );
+  }
+
+  /** Creates a client that waits for the delivery company's approval; no tokens come back. */
+  clientSignUp(request: ClientSignUpRequest): Promise<ClientSignUpResponse> {
+    const body = clientSignUpRequestJson.write(request);
+    return this.call("POST", "/client/sign-up", clientSignUpResponseJson, body);
+  }
+
+  /** The sign-up form's address search, with the invitation code in place of an account. */
+  clientSignUpSearchPlaces(request: SignUpPlaceSearchRequest): Promise<PlaceSearchResponse> {
+    const body = signUpPlaceSearchRequestJson.write(request);
+    return this.call("POST", "/client/sign-up/places/search", placeSearchResponseJson, body);
   }
 
   /** Sends, then reads the answer with its model; a body that is no object fails to read. */

@@ -12,8 +12,9 @@ const codecs = (Object.entries(api) as [string, unknown][]).filter(
     typeof (entry[1] as Partial<Codec<unknown>>)?.write === "function",
 );
 
-/** A value of the kind a format error says it expected. */
-function sampleFor(problem: string): JsonValue {
+/** A value of the kind a format error says it expected ("expected …, found …"). */
+function sampleFor(message: string): JsonValue {
+  const problem = /expected (.*?)(, found .*)?$/.exec(message)?.[1] ?? message;
   if (problem.includes("a string")) return "text";
   if (problem.includes("ISO 8601")) return "2024-01-15T10:30:00Z";
   if (problem.includes("piastres") || problem.includes("a number")) return 1500;
@@ -47,11 +48,13 @@ function setAt(root: JsonValue, steps: Step[], value: JsonValue): JsonValue {
 function validSample(codec: Codec<unknown>): JsonValue {
   let json: JsonValue = {};
   const grown = new Set<string>();
+  let lastProblem = "";
   for (let attempt = 0; attempt < 500; attempt++) {
     try {
       codec.read(json);
     } catch (error) {
       if (!(error instanceof FormatError)) throw error;
+      lastProblem = error.message;
       const problem = error.message.slice(error.message.indexOf(":") + 1);
       json = setAt(json, stepsOf(error.path), sampleFor(problem));
       continue;
@@ -61,7 +64,7 @@ function validSample(codec: Codec<unknown>): JsonValue {
     grown.add(emptyList);
     json = setAt(json, stepsOf(emptyList), [{}]);
   }
-  throw new Error("no readable body found");
+  throw new Error(`no readable body found; the last problem: ${lastProblem}`);
 }
 
 function findEmptyList(json: JsonValue, path: string, grown: Set<string>): string | undefined {

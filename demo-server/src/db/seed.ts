@@ -1,5 +1,7 @@
 import { hashPassword } from "../auth/passwords";
+import { passwordSeedHashes, writePasswordAccounts } from "../passwords/seed";
 import { teamAccounts, teamSeedHashes, writeTeamSeed } from "../people/seed";
+import { writeInvitationCodes } from "../signup/seed";
 import type { Database } from "./database";
 
 /**
@@ -585,6 +587,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Every table, children first, so that rows can be deleted in this order. */
 const tables = [
+  "password_resets",
+  "invitation_codes",
   "driver_positions",
   "order_steps",
   "orders",
@@ -626,9 +630,11 @@ export function isSeeded(db: Database): boolean {
 export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
   const teamHashes = await teamSeedHashes();
+  const passwordHashes = await passwordSeedHashes();
   db.transaction(() => {
     writeSeed(db, now, hashes);
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
+    writeAccessSeed(db, now, passwordHashes);
   })();
 }
 
@@ -636,11 +642,19 @@ export async function seedDatabase(db: Database, now: number = Date.now()): Prom
 export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
   const teamHashes = await teamSeedHashes();
+  const passwordHashes = await passwordSeedHashes();
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
+    writeAccessSeed(db, now, passwordHashes);
   })();
+}
+
+/** Invitation codes, and the accounts whose passwords tests change. */
+function writeAccessSeed(db: Database, now: number, passwordHashes: string[]): void {
+  writeInvitationCodes(db, now);
+  writePasswordAccounts(db, now, passwordHashes);
 }
 
 function writeSeed(db: Database, now: number, passwordHashes: string[]): void {
