@@ -15,6 +15,7 @@ import {
   type LiveTicketResponse,
   liveTicketResponseJson,
 } from "./models/orders";
+import { type RegisterPushTokenRequest, registerPushTokenRequestJson } from "./models/push";
 import {
   type LoginRequest,
   loginRequestJson,
@@ -78,6 +79,13 @@ export class QuorvoApi {
 
   clientLiveTicket(): Promise<LiveTicketResponse> {
     return this.call("POST", "/client/live/ticket", liveTicketResponseJson);
+  }
+
+  // Push
+
+  /** Any answer body is ignored. */
+  async clientRegisterPushToken(request: RegisterPushTokenRequest): Promise<void> {
+    await this.send("POST", "/client/push-token", registerPushTokenRequestJson.write(request));
   }
 
   /** Sends, then reads the answer with its model; a body that is no object fails to read. */

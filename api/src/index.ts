@@ -2,6 +2,7 @@ export * from "./json/codec";
 export { dateTimeText, parseDateTime } from "./json/dateTime";
 export { FormatError } from "./json/FormatError";
 export * from "./models/orders";
+export * from "./models/push";
 export * from "./models/session";
 export { QuorvoApi } from "./QuorvoApi";
 export { QuorvoApiException } from "./QuorvoApiException";
