@@ -10,6 +10,7 @@ import { installErrorHandling, notFound, unauthorized } from "./http/errors";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
 import { registerOrderRoutes } from "./orders/routes";
+import { registerPushRoutes } from "./push/routes";
 import { defaultSettings, type Settings } from "./settings";
 import { createSimulator, type Simulator } from "./simulator";
 import { isApiPath, registerStatic } from "./static";
@@ -85,6 +86,7 @@ export async function buildServer(
   await registerAuthRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerLiveRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
   const site = await registerStatic(app, settings.staticDir);
 
   app.setNotFoundHandler(async (req, reply) => {
