@@ -48,6 +48,7 @@ import {
   setClientPersonStatusRequestJson,
 } from "./models/people";
 import { type PlaceSearchResponse, placeSearchResponseJson } from "./models/placeSearch";
+import { type RegisterPushTokenRequest, registerPushTokenRequestJson } from "./models/push";
 import {
   type LoginRequest,
   loginRequestJson,
@@ -154,6 +155,13 @@ export class QuorvoApi {
   clientSignUpSearchPlaces(request: SignUpPlaceSearchRequest): Promise<PlaceSearchResponse> {
     const body = signUpPlaceSearchRequestJson.write(request);
     return this.call("POST", "/client/sign-up/places/search", placeSearchResponseJson, body);
+  }
+
+  // Push
+
+  /** Any answer body is ignored. */
+  async clientRegisterPushToken(request: RegisterPushTokenRequest): Promise<void> {
+    await this.send("POST", "/client/push-token", registerPushTokenRequestJson.write(request));
   }
 
   /** Sends, then reads the answer with its model; a body that is no object fails to read. */

@@ -5,6 +5,7 @@ export * from "./models/orders";
 export * from "./models/passwords";
 export * from "./models/people";
 export * from "./models/placeSearch";
+export * from "./models/push";
 export * from "./models/session";
 export * from "./models/signUp";
 export { QuorvoApi } from "./QuorvoApi";

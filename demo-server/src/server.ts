@@ -13,6 +13,7 @@ import { registerOrderRoutes } from "./orders/routes";
 import { consoleOutbox, type Outbox } from "./passwords/outbox";
 import { passwordResetPaths, registerPasswordRoutes } from "./passwords/routes";
 import { registerPeopleRoutes } from "./people/routes";
+import { registerPushRoutes } from "./push/routes";
 import { defaultSettings, type Settings } from "./settings";
 import { registerSignUpRoutes, signUpPaths } from "./signup/routes";
 import { createSimulator, type Simulator } from "./simulator";
@@ -94,6 +95,7 @@ export async function buildServer(
   registerPasswordRoutes(app, ctx, { outbox: options.outbox ?? consoleOutbox });
   registerLiveRoutes(app, ctx);
   registerPeopleRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
   const site = await registerStatic(app, settings.staticDir);
 
   app.setNotFoundHandler(async (req, reply) => {

@@ -3,6 +3,7 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useState } from "react";
 import { I18nProvider } from "react-aria-components";
 import { createBrowserRouter, RouterProvider } from "react-router";
+import { usePushRegistration } from "../features/push/push";
 import type { AppContainer } from "../shared/container";
 import { ContainerProvider, useContainer, useLanguage } from "../shared/containerContext";
 import { directionOf, pick } from "../shared/locale/locale";
@@ -37,6 +38,7 @@ function AppRouter() {
 }
 
 export function ClientApp({ container }: { container: AppContainer }) {
+  usePushRegistration(container);
   return (
     <ContainerProvider container={container}>
       <DocumentLanguage />

@@ -3,6 +3,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { socketConnector } from "../features/orders/socketConnector";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
+import { noPushTokens, type PushTokens } from "../platform/push/pushTokens";
 import { historySystemBack, type SystemBack } from "../platform/systemBack";
 import { browserUrlOpener, type UrlOpener } from "../platform/urlOpener";
 import { authorizedTransport } from "../session/authInterceptor";
@@ -24,6 +25,7 @@ export interface ContainerOptions {
   urlOpener?: UrlOpener;
   clipboard?: TextClipboard;
   systemBack?: SystemBack;
+  pushTokens?: PushTokens;
 }
 
 export function apiBaseUrl(): string {
@@ -57,5 +59,6 @@ export function createContainer(options: ContainerOptions): AppContainer {
     urlOpener: options.urlOpener ?? browserUrlOpener,
     clipboard: options.clipboard ?? browserClipboard,
     systemBack: options.systemBack ?? historySystemBack(),
+    pushTokens: options.pushTokens ?? noPushTokens,
   };
 }

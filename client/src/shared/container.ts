@@ -2,6 +2,7 @@ import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import type { TextClipboard } from "../platform/clipboard";
 import type { AppLifecycle } from "../platform/lifecycle";
+import type { PushTokens } from "../platform/push/pushTokens";
 import type { SystemBack } from "../platform/systemBack";
 import type { UrlOpener } from "../platform/urlOpener";
 import type { SessionNotifier } from "../session/session";
@@ -21,4 +22,5 @@ export interface AppContainer {
   urlOpener: UrlOpener;
   clipboard: TextClipboard;
   systemBack: SystemBack;
+  pushTokens: PushTokens;
 }

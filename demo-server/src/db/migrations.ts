@@ -200,6 +200,19 @@ export const migrations: readonly string[] = [
   CREATE INDEX password_resets_email ON password_resets(email);
   CREATE INDEX users_email ON users(email);
   `,
+  // 3: the push token of each signed-in device, with the language its notifications are written in.
+  `
+  CREATE TABLE push_tokens (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    session_id TEXT NOT NULL REFERENCES sessions(id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    platform TEXT NOT NULL CHECK (platform IN ('android')),
+    locale TEXT NOT NULL CHECK (locale IN ('ar', 'en')),
+    updated_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, session_id)
+  );
+  CREATE INDEX push_tokens_token ON push_tokens(token);
+  `,
 ];
 
 /** Brings the database up to the newest schema, one transaction per step. */

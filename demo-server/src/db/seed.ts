@@ -587,6 +587,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Every table, children first, so that rows can be deleted in this order. */
 const tables = [
+  "push_tokens",
   "password_resets",
   "invitation_codes",
   "driver_positions",

@@ -1,0 +1,5 @@
+package com.quorvobrannik.quorvo_client;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,76 @@
+import type { QuorvoApi, RegisterPushTokenRequestLocale } from "@quorvo/api";
+import { useEffect } from "react";
+import type { PushTokens } from "../../platform/push/pushTokens";
+import { type Session, SignedIn } from "../../session/sessionTypes";
+import type { LocaleNotifier } from "../../shared/locale/locale";
+
+/** The part of the app container that the push registration needs. */
+export interface PushEnv {
+  api: Pick<QuorvoApi, "clientRegisterPushToken">;
+  session: { readonly value: Session; subscribe(listener: (session: Session) => void): () => void };
+  locale: LocaleNotifier;
+  pushTokens: PushTokens;
+}
+
+/** The device's push tokens: the platform's form, chosen once at start. */
+export function pushTokensProvider(env: Pick<PushEnv, "pushTokens">): PushTokens {
+  return env.pushTokens;
+}
+
+/** Registers the current token with the server; every failure ends silently. */
+async function send(env: PushEnv): Promise<void> {
+  if (!(env.session.value instanceof SignedIn)) return;
+  const token = await pushTokensProvider(env).token();
+  if (token === undefined) return;
+  // Asking for the token may have waited on the permission dialog; a user gone by then is not asked for.
+  if (!(env.session.value instanceof SignedIn)) return;
+  const locale: RegisterPushTokenRequestLocale =
+    env.locale.getState().language === "en" ? "en" : "ar";
+  try {
+    await env.api.clientRegisterPushToken({ token, platform: "android", locale });
+  } catch {
+    // No message, no retry: the next sign-in, language switch or renewal registers again.
+  }
+}
+
+/**
+ * Keeps the server told of this device's push token: on becoming signed in (not on a new identity
+ * while already signed in), on every language switch, and on every token renewal. Returns the
+ * function that stops it.
+ */
+export function startPushRegistration(env: PushEnv): () => void {
+  const run = () => void send(env);
+
+  let previous: Session | undefined;
+  const onSession = (session: Session) => {
+    const wasSignedIn = previous instanceof SignedIn;
+    previous = session;
+    if (session instanceof SignedIn && !wasSignedIn) run();
+  };
+  onSession(env.session.value);
+  const stopSession = env.session.subscribe(onSession);
+
+  const stopLocale = env.locale.subscribe((state, before) => {
+    if (state.language !== before.language) run();
+  });
+
+  const stopRenewals = pushTokensProvider(env).refreshed(run);
+
+  return () => {
+    stopSession();
+    stopLocale();
+    stopRenewals();
+  };
+}
+
+const registrations = new WeakMap<PushEnv, () => void>();
+
+/** The registration of a container, started on first use and kept for the life of the app. */
+export function pushRegistrationProvider(env: PushEnv): void {
+  if (!registrations.has(env)) registrations.set(env, startPushRegistration(env));
+}
+
+/** The root calls this once to keep the push registration alive. */
+export function usePushRegistration(env: PushEnv): void {
+  useEffect(() => pushRegistrationProvider(env), [env]);
+}
