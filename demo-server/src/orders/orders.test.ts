@@ -63,7 +63,7 @@ describe("GET /client/orders", () => {
   });
 
   it("refuses a user without orders:read", async () => {
-    const response = await list("creator");
+    const response = await list("createOnly");
     expect([response.statusCode, response.json()]).toEqual([403, { error: "forbidden" }]);
   });
 });
@@ -148,7 +148,7 @@ describe("POST /client/orders/cancel", () => {
   it.each([
     ["owner", { orderId: "ord-1011" }, 404, "not_found"],
     ["owner", { orderId: "ord-nope" }, 404, "not_found"],
-    ["reader", { orderId: "ord-1008" }, 403, "forbidden"],
+    ["readOnly", { orderId: "ord-1008" }, 403, "forbidden"],
     ["owner", { orderId: "ord-1008", reason: "x".repeat(501) }, 400, "invalid_request"],
   ] as const)("%s cancelling %o gets %i", async (who, body, status, code) => {
     const response = await cancel(who, body);
@@ -273,7 +273,7 @@ describe("POST /client/orders", () => {
   });
 
   it("refuses a user without orders:create", async () => {
-    const response = await create("reader", order());
+    const response = await create("readOnly", order());
     expect([response.statusCode, response.json()]).toEqual([403, { error: "forbidden" }]);
   });
 
