@@ -2,6 +2,7 @@ import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { Server } from "socket.io";
 import { HashGate } from "./auth/hashGate";
+import { KnownCallers } from "./auth/knownCallers";
 import { LoginLimiter } from "./auth/loginLimiter";
 import { authenticate, bearerToken } from "./auth/principal";
 import { registerAuthRoutes } from "./auth/routes";
@@ -95,6 +96,8 @@ export async function buildServer(
       ),
     },
     hashGate: new HashGate(settings.loginHashConcurrency, settings.loginQueueLimit),
+    // A day: a user signs in seldom, and a flood of guesses should not push them back then.
+    knownCallers: new KnownCallers(24 * 60 * 60 * 1000, now),
     tokenKey: settings.tokenSecret ? Buffer.from(settings.tokenSecret, "utf8") : randomBytes(32),
   };
 

@@ -178,6 +178,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     await reseedDatabase(db, ctx.settings.demoPassword, now());
     ctx.limiters.phone.reset();
     ctx.limiters.address.reset();
+    ctx.knownCallers.reset();
     failRules.clear();
     lastBodies.clear();
     return { ok: true };

@@ -189,7 +189,36 @@ describe("sign-in limiter", () => {
       expect(answer.json()).toEqual({ error: "too_many_attempts" });
     }
     // Turned away unchecked, they were no guesses: the number is not held up.
-    expect((await t.call("GET", "/auth/me")).statusCode).toBe(401);
+    expect((await login({ identifier: phones.owner })).statusCode).toBe(200);
+  });
+
+  it("keeps a caller that signed in lately ahead of a flood from fresh addresses", async () => {
+    await t.close();
+    t = await startTestServer({ loginHashConcurrency: 2, loginQueueLimit: 2 });
+    const signIn = () =>
+      t.call("POST", "/auth/login", {
+        from: "10.3.0.1",
+        body: { identifier: phones.owner, password: DEMO_PASSWORD, realm: "client" },
+      });
+    expect((await signIn()).statusCode).toBe(200);
+    const flood = Array.from({ length: 20 }, (_, n) =>
+      t.call("POST", "/auth/login", {
+        from: `10.3.1.${n + 1}`,
+        body: { identifier: `+20109999990${n}`, password: "x", realm: "client" },
+      }),
+    );
+    const again = signIn();
+    await Promise.all(flood);
+    expect((await again).statusCode).toBe(200);
+  });
+
+  it("answers unchecked callers without counting them as guesses", async () => {
+    await t.close();
+    t = await startTestServer({ loginHashConcurrency: 1, loginQueueLimit: 0 });
+    const statuses = (await Promise.all(Array.from({ length: 10 }, wrong))).map(
+      (a) => a.statusCode,
+    );
+    expect(statuses.filter((status) => status === 401)).toHaveLength(1);
     expect((await login({ identifier: phones.owner })).statusCode).toBe(200);
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AppContext } from "../context";
 import { ApiError } from "../http/errors";
+import type { CallerStanding } from "./hashGate";
 import { hashPassword, verifyPassword } from "./passwords";
 import { grantList, requireUser } from "./principal";
 import {
@@ -56,7 +57,7 @@ function isUsable(row: RefreshTokenRow, at: number, sessionEndsAt: number): bool
 }
 
 export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, settings, now, limiters, hashGate, tokenKey } = ctx;
+  const { db, settings, now, limiters, hashGate, knownCallers, tokenKey } = ctx;
   // Checked when a phone is unknown, so that answers take as long as for a known one.
   const decoyHash = await hashPassword("no account has this password");
 
@@ -78,12 +79,14 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
         limiters.address.retryAfterSeconds(address),
       );
       if (wait > 0) throw tooMany(reply, wait);
-      const trusted = limiters.address.failures(address) === 0;
+      const failures = limiters.address.failures(address);
+      const standing: CallerStanding =
+        knownCallers.has(address) && failures < settings.loginLimit ? 2 : failures === 0 ? 1 : 0;
       const attempts = [limiters.phone.take(phone), limiters.address.take(address)];
       let outcome: "unchecked" | "wrong" | "right" = "unchecked";
       try {
         const candidates = findLoginCandidates(db, phone, companyId ?? null);
-        const leave = await hashGate.enter(trusted);
+        const leave = await hashGate.enter(standing);
         if (!leave) throw tooMany(reply, 1);
         let checks: boolean[];
         try {
@@ -130,7 +133,10 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
         }
         // The right password wipes the phone's failures (not the address's: a caller with
         // one account of its own must not clear its guesses at others).
-        if (outcome === "right") limiters.phone.clear(phone);
+        if (outcome === "right") {
+          limiters.phone.clear(phone);
+          knownCallers.signedIn(address);
+        }
       }
     },
   );

@@ -288,6 +288,11 @@ describe("static site", () => {
       });
       expect(response.headers["content-security-policy"]).toContain("frame-ancestors 'none'");
     }
+    // A revalidated page keeps the policy the browser stored with it.
+    const etag = String(page.headers.etag);
+    const again = await t.call("GET", "/welcome", { headers: { ...html, "if-none-match": etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers["content-security-policy"]).toBeUndefined();
     const api = await t.call("GET", "/auth/me");
     expect(api.headers["content-security-policy"]).toBe(
       "default-src 'none'; frame-ancestors 'none'",

@@ -37,6 +37,9 @@ export function installSecurityHeaders(app: FastifyInstance, pagePolicy: () => s
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "no-referrer");
     reply.header("X-Frame-Options", "DENY");
+    // A 304 keeps the headers the browser stored with the page; a policy here would replace
+    // the page's one.
+    if (reply.statusCode === 304) return payload;
     const type = String(reply.getHeader("content-type") ?? "");
     reply.header(
       "Content-Security-Policy",
