@@ -1,12 +1,14 @@
 import optimizeLocales from "@react-aria/optimize-locales-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { delivery } from "./build";
 
 export default defineConfig({
   plugins: [
     react(),
     // React Aria ships strings for dozens of locales; the app speaks only these two.
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
+    delivery(),
   ],
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true },
   server: {
