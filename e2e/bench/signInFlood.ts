@@ -29,6 +29,7 @@ interface Stats {
   flips: number;
   flipErrors: number;
   disconnects: number;
+  pageErrors: number;
 }
 
 const stats: Stats = {
@@ -41,6 +42,7 @@ const stats: Stats = {
   flips: 0,
   flipErrors: 0,
   disconnects: 0,
+  pageErrors: 0,
 };
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
@@ -120,6 +122,19 @@ async function connectClient(baseUrl: string, token: string): Promise<Client> {
   return client;
 }
 
+/** Fetches the app's page as a browser would and gives the time it took. */
+async function loadPage(baseUrl: string): Promise<number> {
+  const startedAt = performance.now();
+  try {
+    const answer = await fetch(`${baseUrl}/`, { headers: { accept: "text/html" } });
+    await answer.arrayBuffer();
+    if (answer.status !== 200) stats.pageErrors += 1;
+  } catch {
+    stats.pageErrors += 1;
+  }
+  return performance.now() - startedAt;
+}
+
 async function listOrders(baseUrl: string, client: Client) {
   const startedAt = performance.now();
   try {
@@ -196,12 +211,17 @@ async function main() {
     }
     for (const client of all) sockets.push(client.socket);
 
-    // The real user's sign-in with the clients connected and no flood.
+    // The real user's sign-in, and the app's page, with the clients connected and no flood.
     const quiet: number[] = [];
+    const quietPage: number[] = [];
     for (let i = 0; i < quietSamples + 3; i++) {
       const result = await signIn(baseUrl, phones.person);
       if (result.status !== 200) throw new Error(`quiet sign-in answered ${result.status}`);
-      if (i >= 3) quiet.push(result.ms);
+      const page = await loadPage(baseUrl);
+      if (i >= 3) {
+        quiet.push(result.ms);
+        quietPage.push(page);
+      }
       await sleep(100);
     }
 
@@ -216,6 +236,7 @@ async function main() {
       });
     }
     const loaded: number[] = [];
+    const loadedPage: number[] = [];
     const realFailures: number[] = [];
     const endsAt = Date.now() + loadSeconds * 1000;
 
@@ -257,12 +278,8 @@ async function main() {
       while (Date.now() < endsAt) {
         const result = await signIn(baseUrl, phones.person);
         if (result.status === 200) loaded.push(result.ms);
-        else {
-          realFailures.push(result.status);
-          console.log(
-            `  (real sign-in answered ${result.status} at +${((Date.now() - endsAt) / 1000 + loadSeconds).toFixed(1)} s)`,
-          );
-        }
+        else realFailures.push(result.status);
+        loadedPage.push(await loadPage(baseUrl));
         await sleep(1000);
       }
     })();
@@ -279,6 +296,8 @@ async function main() {
     const loadStats = summary(loaded);
     const ratio = loadStats.median / quietStats.median;
     const lists = summary(stats.listMs);
+    const pageQuiet = summary(quietPage);
+    const pageLoaded = summary(loadedPage);
     const statuses = [...stats.floodStatuses.entries()]
       .sort(([a], [b]) => a - b)
       .map(([status, count]) => `${status}: ${count}`)
@@ -292,6 +311,9 @@ async function main() {
     );
     console.log(
       `  real sign-in, flooded: median ${fmt(loadStats.median)}, p90 ${fmt(loadStats.p90)}, max ${fmt(loadStats.max)} (${loadStats.n}); ${ratio.toFixed(2)}× the quiet median; refused ${realFailures.length}`,
+    );
+    console.log(
+      `  the app's page: quiet median ${fmt(pageQuiet.median)}, flooded median ${fmt(pageLoaded.median)}, p90 ${fmt(pageLoaded.p90)}, max ${fmt(pageLoaded.max)}; errors ${stats.pageErrors}`,
     );
     console.log(
       `  wrong sign-ins sent ${stats.floodSent} (${statuses}); errors ${stats.floodErrors}`,
@@ -311,6 +333,7 @@ async function main() {
         ? [`${stats.floodErrors} wrong sign-ins got neither 401 nor 429`]
         : []),
       ...(stats.listErrors > 0 ? [`${stats.listErrors} order lists failed`] : []),
+      ...(stats.pageErrors > 0 ? [`the app's page failed ${stats.pageErrors} times`] : []),
       ...(stats.flipErrors > 0 ? [`${stats.flipErrors} order changes failed`] : []),
       ...(lost !== 0 ? [`${lost} live events lost`] : []),
       ...(stats.disconnects > 0 ? [`${stats.disconnects} live sockets dropped`] : []),
