@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AppContext } from "../context";
 import { ApiError } from "../http/errors";
+import { callerKey } from "./callerAddress";
 import type { CallerStanding } from "./hashGate";
 import { hashPassword, verifyPassword } from "./passwords";
 import { grantList, requireUser } from "./principal";
@@ -72,7 +73,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const { identifier, password, companyId } = req.body;
       const phone = identifier.trim();
-      const address = req.ip;
+      const address = callerKey(req.ip);
       // Both limits are taken before the first wait, so concurrent guesses count at once.
       const wait = Math.max(
         limiters.phone.retryAfterSeconds(phone),
