@@ -2,6 +2,7 @@ import optimizeLocales from "@react-aria/optimize-locales-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { quorvoThemeCss } from "../ui/build/themeCssPlugin.ts";
+import { delivery } from "./build/index.ts";
 
 export default defineConfig({
   plugins: [
@@ -9,6 +10,7 @@ export default defineConfig({
     quorvoThemeCss(),
     // React Aria ships strings for dozens of locales; the app speaks only these two.
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
+    delivery(),
   ],
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true },
   server: {

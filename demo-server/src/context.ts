@@ -1,3 +1,5 @@
+import type { HashGate } from "./auth/hashGate";
+import type { KnownCallers } from "./auth/knownCallers";
 import type { LoginLimiter } from "./auth/loginLimiter";
 import type { Principal } from "./auth/principal";
 import type { Database } from "./db/database";
@@ -10,7 +12,12 @@ export interface AppContext {
   settings: Settings;
   now: () => number;
   live: LiveHub;
-  limiter: LoginLimiter;
+  /** Sign-in attempts per phone and per caller address. */
+  limiters: { phone: LoginLimiter; address: LoginLimiter };
+  hashGate: HashGate;
+  knownCallers: KnownCallers;
+  /** The key that rotated tokens are derived with. */
+  tokenKey: Buffer;
 }
 
 declare module "fastify" {

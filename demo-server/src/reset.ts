@@ -4,11 +4,11 @@ import { seedDatabase } from "./db/seed";
 import { loadSettings } from "./settings";
 
 // Starts over: a new database file with the schema and the demo data.
-const { dbPath } = loadSettings();
+const { dbPath, demoPassword } = loadSettings();
 if (dbPath !== ":memory:") {
   for (const suffix of ["", "-wal", "-shm"]) rmSync(`${dbPath}${suffix}`, { force: true });
 }
 const db = openDatabase(dbPath);
-await seedDatabase(db);
+await seedDatabase(db, demoPassword);
 db.close();
 console.log(`Demo database recreated at ${dbPath}`);

@@ -1,12 +1,22 @@
-import Fastify, { type FastifyInstance } from "fastify";
+import { randomBytes } from "node:crypto";
+import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { Server } from "socket.io";
+import { HashGate } from "./auth/hashGate";
+import { KnownCallers } from "./auth/knownCallers";
 import { LoginLimiter } from "./auth/loginLimiter";
 import { authenticate, bearerToken } from "./auth/principal";
 import { registerAuthRoutes } from "./auth/routes";
 import type { AppContext } from "./context";
 import { type Database, openDatabase } from "./db/database";
 import { isSeeded, seedDatabase } from "./db/seed";
-import { installErrorHandling, notFound, unauthorized } from "./http/errors";
+import {
+  clientError,
+  frameworkFailure,
+  installErrorHandling,
+  notFound,
+  unauthorized,
+} from "./http/errors";
+import { installSecurityHeaders } from "./http/securityHeaders";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
 import { registerOrderRoutes } from "./orders/routes";
@@ -36,6 +46,12 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/** An error in one line, for the console: its code and message, never a stack of data. */
+const describe = (error: unknown) =>
+  error instanceof Error
+    ? `${(error as { code?: string }).code ?? error.name}: ${error.message}`
+    : String(error);
+
 export interface BuildOptions {
   /** The clock in milliseconds; tests pass their own to move time. */
   now?: () => number;
@@ -54,13 +70,18 @@ export async function buildServer(
   const settings: Settings = { ...defaultSettings(), ...overrides };
   const now = options.now ?? Date.now;
 
-  const db = openDatabase(settings.dbPath);
-  if (!isSeeded(db)) await seedDatabase(db, now());
+  const db = openDatabase(settings.dbPath, settings.dbBusyTimeoutMs);
+  if (!isSeeded(db)) await seedDatabase(db, settings.demoPassword, now());
 
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    frameworkErrors: (error, _request, reply) => {
+      const { status, body } = frameworkFailure(error);
+      (reply as FastifyReply).code(status).send(body);
+    },
+    clientErrorHandler: clientError,
   });
   const io = new Server(app.server, {
     path: "/socket.io",
@@ -73,10 +94,23 @@ export async function buildServer(
     settings,
     now,
     live,
-    limiter: new LoginLimiter(settings.loginLimit, settings.loginWindowSeconds * 1000, now),
+    limiters: {
+      phone: new LoginLimiter(settings.loginLimit, settings.loginWindowSeconds * 1000, now),
+      address: new LoginLimiter(
+        settings.loginAddressLimit,
+        settings.loginWindowSeconds * 1000,
+        now,
+      ),
+    },
+    hashGate: new HashGate(settings.loginHashConcurrency, settings.loginQueueLimit),
+    // A day: a user signs in seldom, and a flood of guesses should not push them back then.
+    knownCallers: new KnownCallers(24 * 60 * 60 * 1000, now),
+    tokenKey: settings.tokenSecret ? Buffer.from(settings.tokenSecret, "utf8") : randomBytes(32),
   };
 
   installErrorHandling(app);
+  let pagePolicy = "";
+  installSecurityHeaders(app, () => pagePolicy);
   app.decorateRequest("principal", null);
   if (settings.testHooks) registerTestHooks(app, ctx);
   app.addHook("onRequest", async (req) => {
@@ -97,6 +131,7 @@ export async function buildServer(
   registerPeopleRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   const site = await registerStatic(app, settings.staticDir);
+  pagePolicy = site.pagePolicy;
 
   app.setNotFoundHandler(async (req, reply) => {
     if (site.tryAppPage(req, reply)) return reply;
@@ -108,6 +143,10 @@ export async function buildServer(
     speed: settings.simulatorSpeed,
     now,
     onChange: (order) => live.orderChanged(order),
+    onError: (error) =>
+      console.error(
+        `demo-server: simulator step failed, tried again next tick: ${describe(error)}`,
+      ),
   });
   if (settings.simulator) simulator.start();
 

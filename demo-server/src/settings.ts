@@ -1,18 +1,40 @@
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { demoPasswordFrom } from "./demoAccounts";
 
 const packageDir = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 
 export interface Settings {
   port: number;
+  /** The interface to listen on: 127.0.0.1 (this machine only) unless set, 0.0.0.0 for all. */
   host: string;
   /** A file path, or ":memory:" for a throw-away database. */
   dbPath: string;
+  /** How long a statement waits for a lock held by another process before the caller gets 503. */
+  dbBusyTimeoutMs: number;
   accessTokenTtlSeconds: number;
   refreshTokenTtlSeconds: number;
-  /** Failed sign-ins allowed per phone within the window before 429. */
+  /**
+   * How long after a refresh token was used the same token still gets the same new pair, for
+   * a client whose answer was lost; 0 turns this off. Later reuse ends the session.
+   */
+  refreshReuseGraceSeconds: number;
+  /** A session's absolute lifetime: after it, refreshing is refused whatever the tokens. */
+  sessionMaxAgeSeconds: number;
+  /**
+   * Key from which rotated tokens are derived (at least 32 characters). Without one, a random
+   * key is made at each start, so a refresh repeated across a restart is refused.
+   */
+  tokenSecret: string;
+  /** Sign-in attempts allowed per phone within the window before 429. */
   loginLimit: number;
+  /** Sign-in attempts allowed per caller address within the window before 429. */
+  loginAddressLimit: number;
   loginWindowSeconds: number;
+  /** Password checks running at once; the rest wait in a short queue or get 429. */
+  loginHashConcurrency: number;
+  /** Sign-ins that may wait for a password check; one more gets 429. */
+  loginQueueLimit: number;
   liveTicketTtlSeconds: number;
   simulator: boolean;
   /** Multiplies the simulator's pace: 10 runs ten times faster. */
@@ -20,22 +42,32 @@ export interface Settings {
   staticDir: string;
   /** Exposes the /__test/… endpoints. Never on for a shared server. */
   testHooks: boolean;
+  /** The password of the demo accounts (all but the one on a temporary password). */
+  demoPassword: string;
 }
 
 export function defaultSettings(): Settings {
   return {
     port: 8080,
-    host: "0.0.0.0",
+    host: "127.0.0.1",
     dbPath: resolve(packageDir, "data/demo.sqlite"),
+    dbBusyTimeoutMs: 100,
     accessTokenTtlSeconds: 900,
     refreshTokenTtlSeconds: 30 * 24 * 60 * 60,
+    refreshReuseGraceSeconds: 30,
+    sessionMaxAgeSeconds: 90 * 24 * 60 * 60,
+    tokenSecret: "",
     loginLimit: 5,
+    loginAddressLimit: 20,
     loginWindowSeconds: 300,
+    loginHashConcurrency: 3,
+    loginQueueLimit: 8,
     liveTicketTtlSeconds: 30,
     simulator: true,
     simulatorSpeed: 1,
     staticDir: resolve(packageDir, "../client/dist"),
     testHooks: false,
+    demoPassword: demoPasswordFrom({}),
   };
 }
 
@@ -74,6 +106,15 @@ function text(env: Env, name: string, fallback: string): string {
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
 }
 
+/** A secret is never repeated in a message. */
+function secret(env: Env, name: string, minLength: number): string {
+  const raw = env[name]?.trim() ?? "";
+  if (raw !== "" && raw.length < minLength) {
+    throw new Error(`${name} must have at least ${minLength} characters`);
+  }
+  return raw;
+}
+
 /** Reads the settings from environment variables; unset ones take their defaults. */
 export function loadSettings(env: Env = process.env): Settings {
   const defaults = defaultSettings();
@@ -82,6 +123,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: positiveInt(env, "PORT", defaults.port, 0),
     host: text(env, "HOST", defaults.host),
     dbPath: dbPath === ":memory:" ? dbPath : resolve(dbPath),
+    dbBusyTimeoutMs: positiveInt(env, "DB_BUSY_TIMEOUT_MS", defaults.dbBusyTimeoutMs, 0),
     accessTokenTtlSeconds: positiveInt(
       env,
       "ACCESS_TOKEN_TTL_SECONDS",
@@ -92,8 +134,23 @@ export function loadSettings(env: Env = process.env): Settings {
       "REFRESH_TOKEN_TTL_SECONDS",
       defaults.refreshTokenTtlSeconds,
     ),
+    refreshReuseGraceSeconds: positiveInt(
+      env,
+      "REFRESH_REUSE_GRACE_SECONDS",
+      defaults.refreshReuseGraceSeconds,
+      0,
+    ),
+    sessionMaxAgeSeconds: positiveInt(
+      env,
+      "SESSION_MAX_AGE_SECONDS",
+      defaults.sessionMaxAgeSeconds,
+    ),
+    tokenSecret: secret(env, "TOKEN_SECRET", 32),
     loginLimit: positiveInt(env, "LOGIN_LIMIT", defaults.loginLimit),
+    loginAddressLimit: positiveInt(env, "LOGIN_ADDRESS_LIMIT", defaults.loginAddressLimit),
     loginWindowSeconds: positiveInt(env, "LOGIN_WINDOW_SECONDS", defaults.loginWindowSeconds),
+    loginHashConcurrency: positiveInt(env, "LOGIN_HASH_CONCURRENCY", defaults.loginHashConcurrency),
+    loginQueueLimit: positiveInt(env, "LOGIN_QUEUE_LIMIT", defaults.loginQueueLimit, 0),
     liveTicketTtlSeconds: positiveInt(
       env,
       "LIVE_TICKET_TTL_SECONDS",
@@ -103,5 +160,6 @@ export function loadSettings(env: Env = process.env): Settings {
     simulatorSpeed: positiveNumber(env, "SIMULATOR_SPEED", defaults.simulatorSpeed),
     staticDir: resolve(text(env, "STATIC_DIR", defaults.staticDir)),
     testHooks: onOff(env, "TEST_HOOKS", defaults.testHooks),
+    demoPassword: demoPasswordFrom(env),
   };
 }

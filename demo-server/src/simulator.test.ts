@@ -124,4 +124,24 @@ describe("driver simulator", () => {
     expect(state(id)).toBe("assigned");
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ id, state: "assigned" }));
   });
+
+  it("survives a failing round and takes the step on the next one", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const id = await newOrder();
+    t.server.simulator.tick();
+    run(44);
+    const busy = Object.assign(new Error("database is locked"), { code: "SQLITE_BUSY" });
+    const transaction = vi.spyOn(t.server.db, "transaction").mockImplementation(() => {
+      throw busy;
+    });
+    run(5);
+    expect(state(id)).toBe("pending_assignment");
+    // Told once, not at every failing round.
+    expect(logged).toHaveBeenCalledTimes(1);
+    expect(String(logged.mock.calls[0]?.[0])).toContain("SQLITE_BUSY");
+    transaction.mockRestore();
+    run(1);
+    expect(state(id)).toBe("assigned");
+    logged.mockRestore();
+  });
 });

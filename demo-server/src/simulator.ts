@@ -19,7 +19,10 @@ import {
 export interface Simulator {
   start(): void;
   stop(): void;
-  /** One round: every order whose time has come takes one step. */
+  /**
+   * One round: every order whose time has come takes one step. A step that fails (the
+   * database locked by another process, say) changes nothing and is tried again next round.
+   */
   tick(): void;
 }
 
@@ -43,10 +46,13 @@ interface Options {
   speed: number;
   now: () => number;
   onChange: (order: OrderRow) => void;
+  /** Told once when rounds start failing (not again until one has worked). */
+  onError?: (error: unknown) => void;
 }
 
-export function createSimulator({ db, speed, now, onChange }: Options): Simulator {
+export function createSimulator({ db, speed, now, onChange, onError }: Options): Simulator {
   let timer: NodeJS.Timeout | undefined;
+  let failing = false;
   const wait = (state: OrderState) => Math.round((dwellMs[state] ?? 0) / speed);
 
   const schedule = (id: string, at: number | null, progress?: number) => {
@@ -125,7 +131,7 @@ export function createSimulator({ db, speed, now, onChange }: Options): Simulato
     }
   };
 
-  const tick = () => {
+  const round = () => {
     const at = now();
     const due = db
       .prepare(
@@ -140,6 +146,16 @@ export function createSimulator({ db, speed, now, onChange }: Options): Simulato
       }
       const changed = db.transaction(() => step(order, at))();
       if (changed) onChange(changed);
+    }
+  };
+
+  const tick = () => {
+    try {
+      round();
+      failing = false;
+    } catch (error) {
+      if (!failing) onError?.(error);
+      failing = true;
     }
   };
 

@@ -39,6 +39,33 @@ describe("test hooks", () => {
     expect(after.json()).toEqual({ body: { orderId: "ord-1008" } });
   });
 
+  it("never give back a password or token they recorded", async () => {
+    t = await startTestServer({ testHooks: true });
+    const pair = await t.login(phones.owner);
+    await t.call("POST", "/auth/refresh", { body: { refreshToken: pair.refreshToken } });
+    const login = await t.call("GET", "/__test/last-body?path=/auth/login");
+    expect(login.json()).toEqual({
+      body: { identifier: phones.owner, password: "[masked]", realm: "client" },
+    });
+    const refresh = await t.call("GET", "/__test/last-body?path=/auth/refresh");
+    expect(refresh.json()).toEqual({ body: { refreshToken: "[masked]" } });
+    expect(login.body + refresh.body).not.toContain(pair.refreshToken);
+  });
+
+  it("answer after a body too deep to take", async () => {
+    t = await startTestServer({ testHooks: true });
+    const { accessToken } = await t.login(phones.owner);
+    const deep = `{"orderId":"ord-1008","x":${"[".repeat(5000)}${"]".repeat(5000)}}`;
+    const refused = await t.call("POST", "/client/orders/cancel", {
+      token: accessToken,
+      body: deep,
+    });
+    expect(refused.statusCode).toBe(400);
+    const recorded = await t.call("GET", "/__test/last-body?path=/client/orders/cancel");
+    expect(recorded.statusCode).toBeLessThan(500);
+    expect(recorded.json()).toHaveProperty("error", "not_found");
+  });
+
   it("revoke refresh tokens and expire access tokens of a phone", async () => {
     t = await startTestServer({ testHooks: true });
     const pair = await t.login(phones.owner);

@@ -2,7 +2,31 @@ import type { FastifyInstance } from "fastify";
 import type { AppContext } from "./context";
 import { reseedDatabase } from "./db/seed";
 import { ApiError, codeForStatus, notFound } from "./http/errors";
-import { addDriverPosition, findOrder, moveOrder, orderStates, orderSummary } from "./orders/store";
+import {
+  addDriverPosition,
+  findOrder,
+  holdOrder,
+  moveOrder,
+  orderStates,
+  orderSummary,
+} from "./orders/store";
+
+/** Keys whose values are secrets: a recorded body never gives them back. */
+const secretKey = /password|token|secret|ticket|^otp$|^code$/i;
+
+/** The body with every secret value replaced by "[masked]", at any depth. */
+export function maskSecrets(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(maskSecrets);
+  if (value === null || typeof value !== "object") return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, inner]) => [
+      key,
+      secretKey.test(key) && inner !== null && inner !== undefined
+        ? "[masked]"
+        : maskSecrets(inner),
+    ]),
+  );
+}
 
 interface FailRule {
   status: number;
@@ -12,7 +36,7 @@ interface FailRule {
 
 /**
  * Endpoints for browser tests and the bench, under "/__test". Registered only when the
- * TEST_HOOKS setting is on; they need no token.
+ * TEST_HOOKS setting is on; they need no token, so they never hand out a password or token.
  */
 export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
   const { db, now, live } = ctx;
@@ -32,7 +56,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
 
   app.addHook("preValidation", async (req) => {
     const path = pathOf(req.url);
-    if (!path.startsWith("/__test/")) lastBodies.set(path, req.body ?? null);
+    if (!path.startsWith("/__test/")) lastBodies.set(path, maskSecrets(req.body ?? null));
   });
 
   app.post<{ Body: { orderId: string; state: (typeof orderStates)[number] } }>(
@@ -54,7 +78,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
       if (!order) throw notFound();
       const at = now();
       // An order set by hand stays where it was put.
-      db.prepare("UPDATE orders SET sim_active = 0 WHERE id = ?").run(order.id);
+      holdOrder(db, order.id);
       let moved = moveOrder(db, order, req.body.state, at);
       if (
         req.body.state === "picked_up" &&
@@ -151,8 +175,10 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
 
   app.post("/__test/reset", async () => {
     live.closeAll();
-    await reseedDatabase(db, now());
-    ctx.limiter.reset();
+    await reseedDatabase(db, ctx.settings.demoPassword, now());
+    ctx.limiters.phone.reset();
+    ctx.limiters.address.reset();
+    ctx.knownCallers.reset();
     failRules.clear();
     lastBodies.clear();
     return { ok: true };

@@ -1,6 +1,7 @@
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import { demoPhones } from "./demoAccounts";
 import { type BuildOptions, buildServer, type DemoServer } from "./server";
-import type { Settings } from "./settings";
+import { defaultSettings, type Settings } from "./settings";
 
 /** Helpers for tests: an in-memory server on a clock that the test moves by hand. */
 export interface TestServer {
@@ -9,27 +10,26 @@ export interface TestServer {
   call(
     method: "GET" | "POST",
     url: string,
-    options?: { token?: string; body?: unknown; headers?: Record<string, string> },
+    options?: {
+      token?: string;
+      body?: unknown;
+      headers?: Record<string, string>;
+      /** The caller's address; 127.0.0.1 unless given. */
+      from?: string;
+    },
   ): Promise<LightMyRequestResponse>;
   /** Signs in and gives the access and refresh token. */
   login(phone: string, password?: string): Promise<{ accessToken: string; refreshToken: string }>;
   close(): Promise<void>;
 }
 
-export const DEMO_PASSWORD = "brannik-demo-1";
+/** The demo password of a test server (they take the default settings). */
+export const DEMO_PASSWORD = defaultSettings().demoPassword;
 
-export const phones = {
-  owner: "+201000000001",
-  person: "+201000000002",
-  reader: "+201000000003",
-  creator: "+201000000004",
-  temporary: "+201000000005",
-  staff: "+201000000006",
-  pending: "+201000000007",
-  suspendedCompany: "+201000000008",
-  twoCompanies: "+201000000009",
-  ownScope: "+201000000010",
-} as const;
+export { TEMPORARY_PASSWORD } from "./demoAccounts";
+
+/** Each demo account's phone by its key. */
+export const phones = demoPhones;
 
 export async function startTestServer(
   overrides: Partial<Settings> = {},
@@ -55,6 +55,7 @@ export async function startTestServer(
 
   const call: TestServer["call"] = (method, url, opts = {}) => {
     const request: InjectOptions = { method, url, headers: { ...opts.headers } };
+    if (opts.from) request.remoteAddress = opts.from;
     if (opts.token) request.headers = { ...request.headers, authorization: `Bearer ${opts.token}` };
     if (opts.body !== undefined) {
       request.payload = typeof opts.body === "string" ? opts.body : JSON.stringify(opts.body);

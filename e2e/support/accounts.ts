@@ -1,28 +1,32 @@
-// The demo server's seed accounts, typed as a user would type them.
-export const PASSWORD = "brannik-demo-1";
+// The demo server's seed accounts, from the list the seed itself reads, typed as a user would
+// type them.
+import {
+  type DemoAccountKey,
+  demoAccounts,
+  demoPasswordFrom,
+  demoPhones,
+  localPhone,
+  TEMPORARY_PASSWORD,
+} from "../../demo-server/src/demoAccounts";
 
-export const accounts = {
-  owner: "01000000001",
-  person: "01000000002",
-  readOnly: "01000000003",
-  createOnly: "01000000004",
-  temporary: "01000000005",
-  staff: "01000000006",
-  pending: "01000000007",
-  suspended: "01000000008",
-  twoCompanies: "01000000009",
-  ownScope: "01000000010",
-} as const;
+/** The password of the demo accounts on the server that the tests start (same setting). */
+export const PASSWORD = demoPasswordFrom(process.env);
 
-/**
- * Cedar Kitchen, a team of its own for tests that change people: two owners (Laila, Hany),
- * Samir on deliveries with scope own, Dina whose access is stopped, and Rami on a one-time
- * password ("temporary-pass-15").
- */
+export { TEMPORARY_PASSWORD };
+
+/** Each account's mobile number as typed into the app ("01000000001"). */
+export const accounts = Object.fromEntries(
+  demoAccounts.map((a) => [a.key, localPhone(a.phone)]),
+) as { readonly [K in DemoAccountKey]: string };
+
+/** Each account's number in international form, as the server's test hooks take it. */
+export const phones = demoPhones;
+
+/** Cedar Kitchen, a team of its own for tests that change people (see the demo accounts). */
 export const teamAccounts = {
-  laila: "01000000011",
-  hany: "01000000012",
-  samir: "01000000013",
-  dina: "01000000014",
-  rami: "01000000015",
+  laila: accounts.laila,
+  hany: accounts.hany,
+  samir: accounts.samir,
+  dina: accounts.dina,
+  rami: accounts.rami,
 } as const;

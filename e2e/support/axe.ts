@@ -25,7 +25,9 @@ export async function seriousAxeProblems(
   alsoRules: readonly string[] = [],
 ): Promise<AxeProblem[]> {
   const injected = await page.evaluate(() => "axe" in window);
-  if (!injected) await page.addScriptTag({ content: axeSource });
+  // Evaluated by the browser's debugger, which the app's content policy (no inline script)
+  // does not govern; a script tag would be refused.
+  if (!injected) await page.evaluate(axeSource);
   return page.evaluate(async (also) => {
     const { axe } = window as unknown as { axe: { run(): Promise<AxeResults> } };
     const results = await axe.run();

@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { phones } from "./accounts";
 import { testHook } from "./test";
 
 /**
@@ -6,8 +7,8 @@ import { testHook } from "./test";
  * token is revoked, then the page makes a request so its one refresh is refused.
  */
 export async function refuseOwnersRefresh(page: Page) {
-  await testHook("sessions/expire-access", { phone: "+201000000001" });
-  await testHook("sessions/revoke-refresh", { phone: "+201000000001" });
+  await testHook("sessions/expire-access", { phone: phones.owner });
+  await testHook("sessions/revoke-refresh", { phone: phones.owner });
   // The live connection may send the next request before the button does.
   await page
     .getByTestId("refresh-orders")

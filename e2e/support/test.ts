@@ -26,11 +26,27 @@ export async function lastBody(path: string): Promise<unknown> {
   return ((await answer.json()) as { body: unknown }).body;
 }
 
-export const test = base.extend({
+export const test = base.extend<{ policyViolations: string[] }>({
   // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern
   baseURL: async ({}, use) => {
     await use(demoBaseUrl());
   },
+  /**
+   * What the page's content policy refused during the test. Every test fails when it is not
+   * empty at the end, so the policy is seen to break nothing; a test that provokes a refusal on
+   * purpose takes its entries out.
+   */
+  policyViolations: [
+    async ({ page }, use) => {
+      const violations: string[] = [];
+      page.on("console", (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+      });
+      await use(violations);
+      expect(violations, "the content policy refused something").toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export async function expectLanguage(page: Page, lang: "ar" | "en") {

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DEMO_PASSWORD, phones, startTestServer, type TestServer } from "../testing";
+import {
+  DEMO_PASSWORD,
+  phones,
+  startTestServer,
+  TEMPORARY_PASSWORD,
+  type TestServer,
+} from "../testing";
 
 let t: TestServer;
 beforeEach(async () => {
@@ -48,7 +54,7 @@ describe("POST /auth/login", () => {
       401,
       "invalid_credentials",
     ],
-    ["suspended company", { identifier: phones.suspendedCompany }, 403, "company_suspended"],
+    ["suspended company", { identifier: phones.suspended }, 403, "company_suspended"],
     [
       "company not among the phone's",
       { identifier: phones.owner, companyId: "co-nile" },
@@ -121,13 +127,107 @@ describe("sign-in limiter", () => {
     for (let i = 0; i < 5; i++) expect((await wrong()).statusCode).toBe(401);
     expect((await wrong()).statusCode).toBe(429);
   });
+
+  it("holds under 200 simultaneous wrong passwords: at most five are checked", async () => {
+    const answers = await Promise.all(Array.from({ length: 200 }, wrong));
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(195);
+    expect((await login({ identifier: phones.owner })).statusCode).toBe(429);
+  });
+
+  it("refuses the right password inside a burst once the limit is spent", async () => {
+    const before = Array.from({ length: 5 }, wrong);
+    const right = login({ identifier: phones.owner });
+    const after = Array.from({ length: 35 }, wrong);
+    const statuses = (await Promise.all([...before, right, ...after])).map((a) => a.statusCode);
+    expect((await right).statusCode).toBe(429);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(5);
+  });
+
+  it("limits each caller address across numbers, and other addresses go on", async () => {
+    await t.close();
+    t = await startTestServer({ loginQueueLimit: 100 });
+    const guess = (n: number, from: string) =>
+      t.call("POST", "/auth/login", {
+        from,
+        body: {
+          identifier: `+2010999${String(n).padStart(5, "0")}`,
+          password: "x",
+          realm: "client",
+        },
+      });
+    const fromOne = await Promise.all(Array.from({ length: 30 }, (_, n) => guess(n, "10.1.1.1")));
+    const statuses = fromOne.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(20);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(10);
+    expect((await guess(99, "10.1.1.2")).statusCode).toBe(401);
+    // A right password from the spent address is refused too; it does not clear the address.
+    const spent = await t.call("POST", "/auth/login", {
+      from: "10.1.1.1",
+      body: { identifier: phones.person, password: DEMO_PASSWORD, realm: "client" },
+    });
+    expect(spent.statusCode).toBe(429);
+  });
+
+  it("bounds the password checks in flight: callers past the queue get 429 with Retry-After", async () => {
+    await t.close();
+    t = await startTestServer({ loginHashConcurrency: 2, loginQueueLimit: 3 });
+    const answers = await Promise.all(
+      Array.from({ length: 20 }, (_, n) =>
+        t.call("POST", "/auth/login", {
+          from: `10.2.0.${n + 1}`,
+          body: { identifier: `+20109999990${n}`, password: "x", realm: "client" },
+        }),
+      ),
+    );
+    const refused = answers.filter((answer) => answer.statusCode === 429);
+    expect(answers.filter((answer) => answer.statusCode === 401)).toHaveLength(5);
+    expect(refused).toHaveLength(15);
+    for (const answer of refused) {
+      expect(answer.headers["retry-after"]).toBe("1");
+      expect(answer.json()).toEqual({ error: "too_many_attempts" });
+    }
+    // Turned away unchecked, they were no guesses: the number is not held up.
+    expect((await login({ identifier: phones.owner })).statusCode).toBe(200);
+  });
+
+  it("keeps a caller that signed in lately ahead of a flood from fresh addresses", async () => {
+    await t.close();
+    t = await startTestServer({ loginHashConcurrency: 2, loginQueueLimit: 2 });
+    const signIn = () =>
+      t.call("POST", "/auth/login", {
+        from: "10.3.0.1",
+        body: { identifier: phones.owner, password: DEMO_PASSWORD, realm: "client" },
+      });
+    expect((await signIn()).statusCode).toBe(200);
+    const flood = Array.from({ length: 20 }, (_, n) =>
+      t.call("POST", "/auth/login", {
+        from: `10.3.1.${n + 1}`,
+        body: { identifier: `+20109999990${n}`, password: "x", realm: "client" },
+      }),
+    );
+    const again = signIn();
+    await Promise.all(flood);
+    expect((await again).statusCode).toBe(200);
+  });
+
+  it("answers unchecked callers without counting them as guesses", async () => {
+    await t.close();
+    t = await startTestServer({ loginHashConcurrency: 1, loginQueueLimit: 0 });
+    const statuses = (await Promise.all(Array.from({ length: 10 }, wrong))).map(
+      (a) => a.statusCode,
+    );
+    expect(statuses.filter((status) => status === 401)).toHaveLength(1);
+    expect((await login({ identifier: phones.owner })).statusCode).toBe(200);
+  });
 });
 
 describe("POST /auth/refresh", () => {
   const refresh = (refreshToken: unknown) =>
     t.call("POST", "/auth/refresh", { body: { refreshToken } });
 
-  it("rotates: the new pair works, the used refresh token is refused", async () => {
+  it("rotates: the new pair works, the used refresh token is refused after the grace window", async () => {
     const first = await t.login(phones.owner);
     const renewed = await refresh(first.refreshToken);
     expect(renewed.statusCode).toBe(200);
@@ -135,17 +235,73 @@ describe("POST /auth/refresh", () => {
     expect(second.refreshToken).not.toBe(first.refreshToken);
     expect((await t.call("GET", "/auth/me", { token: second.accessToken })).statusCode).toBe(200);
 
+    t.clock.advance(31);
     const reused = await refresh(first.refreshToken);
     expect(reused.statusCode).toBe(401);
     expect(reused.json()).toEqual({ error: "invalid_refresh_token" });
   });
 
-  it("ends the whole session when a used refresh token comes back", async () => {
+  it("ends the whole session when a used refresh token comes back after the grace window", async () => {
     const first = await t.login(phones.owner);
     const second = (await refresh(first.refreshToken)).json();
+    t.clock.advance(31);
     await refresh(first.refreshToken);
     expect((await refresh(second.refreshToken)).statusCode).toBe(401);
     expect((await t.call("GET", "/auth/me", { token: second.accessToken })).statusCode).toBe(401);
+  });
+
+  it("gives the same pair again for a refresh repeated within the grace window, and the session goes on", async () => {
+    const first = await t.login(phones.owner);
+    const lost = (await refresh(first.refreshToken)).json();
+    t.clock.advance(29);
+    const again = await refresh(first.refreshToken);
+    expect(again.statusCode).toBe(200);
+    const pair = again.json();
+    expect([pair.accessToken, pair.refreshToken]).toEqual([lost.accessToken, lost.refreshToken]);
+    expect(pair.accessTokenExpiresIn).toBe(60 - 29);
+    expect((await t.call("GET", "/auth/me", { token: pair.accessToken })).statusCode).toBe(200);
+    const third = await refresh(pair.refreshToken);
+    expect(third.statusCode).toBe(200);
+    expect((await t.call("GET", "/auth/me", { token: third.json().accessToken })).statusCode).toBe(
+      200,
+    );
+  });
+
+  it("ends the session when the old token comes back after its replacement was used", async () => {
+    const first = await t.login(phones.owner);
+    const second = (await refresh(first.refreshToken)).json();
+    const third = (await refresh(second.refreshToken)).json();
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+    expect((await t.call("GET", "/auth/me", { token: third.accessToken })).statusCode).toBe(401);
+  });
+
+  it("ends the session at reuse at once when the grace window is off", async () => {
+    await t.close();
+    t = await startTestServer({ refreshReuseGraceSeconds: 0 });
+    const first = await t.login(phones.owner);
+    const second = (await refresh(first.refreshToken)).json();
+    expect((await refresh(first.refreshToken)).statusCode).toBe(401);
+    expect((await t.call("GET", "/auth/me", { token: second.accessToken })).statusCode).toBe(401);
+  });
+
+  it("refuses to refresh a session past its absolute lifetime, however fresh its tokens", async () => {
+    await t.close();
+    t = await startTestServer({
+      accessTokenTtlSeconds: 600,
+      refreshTokenTtlSeconds: 3600,
+      sessionMaxAgeSeconds: 7200,
+    });
+    let pair = await t.login(phones.owner);
+    t.clock.advance(3000);
+    pair = (await refresh(pair.refreshToken)).json();
+    t.clock.advance(3000);
+    const late = await refresh(pair.refreshToken);
+    expect(late.statusCode).toBe(200);
+    // Nothing issued lives past the session's end, 1200 s from now.
+    expect(late.json()).toMatchObject({ accessTokenExpiresIn: 600, refreshTokenExpiresIn: 1200 });
+    t.clock.advance(1200);
+    const over = await refresh(late.json().refreshToken);
+    expect([over.statusCode, over.json()]).toEqual([401, { error: "invalid_refresh_token" }]);
   });
 
   it.each([
@@ -248,9 +404,9 @@ describe("GET /auth/me", () => {
 
   it.each([
     [phones.person, DEMO_PASSWORD, { clientKind: "person", realm: "client" }],
-    [phones.reader, DEMO_PASSWORD, { permissions: [{ key: "orders:read", scope: "all" }] }],
-    [phones.creator, DEMO_PASSWORD, { permissions: [{ key: "orders:create", scope: "all" }] }],
-    [phones.temporary, "temporary-pass-5", { passwordChangeRequired: true }],
+    [phones.readOnly, DEMO_PASSWORD, { permissions: [{ key: "orders:read", scope: "all" }] }],
+    [phones.createOnly, DEMO_PASSWORD, { permissions: [{ key: "orders:create", scope: "all" }] }],
+    [phones.temporary, TEMPORARY_PASSWORD, { passwordChangeRequired: true }],
     [
       phones.staff,
       DEMO_PASSWORD,
@@ -275,7 +431,7 @@ describe("GET /auth/me", () => {
 
   it("keeps staff and users on a temporary password out of the client API", async () => {
     const staff = await t.login(phones.staff);
-    const temporary = await t.login(phones.temporary, "temporary-pass-5");
+    const temporary = await t.login(phones.temporary, TEMPORARY_PASSWORD);
     const asStaff = await t.call("GET", "/client/orders", { token: staff.accessToken });
     const asTemporary = await t.call("GET", "/client/orders", { token: temporary.accessToken });
     expect([asStaff.statusCode, asStaff.json()]).toEqual([403, { error: "forbidden" }]);

@@ -1,10 +1,24 @@
+/** One counted sign-in attempt, taken before its password is checked. */
+export interface Attempt {
+  /** The password was wrong: the attempt stays counted until it ages out of the window. */
+  fail(): void;
+  /** The attempt was no guess (it succeeded, or was turned away unchecked): it stops counting. */
+  release(): void;
+}
+
+interface Entry {
+  at: number;
+  settled: boolean;
+}
+
 /**
- * Counts failed sign-ins per phone in a sliding window. Once `limit` failures fall inside
- * the window, further attempts are refused until the oldest one ages out, whatever the
- * password: the refusal comes before the password is checked.
+ * Counts sign-in attempts per key (a phone, a caller address) in a sliding window. An attempt
+ * is counted when it is taken, before the slow password check, so any number of concurrent
+ * attempts cannot get past `limit`: once `limit` attempts fall inside the window, further ones
+ * are refused until the oldest one ages out, whatever the password.
  */
 export class LoginLimiter {
-  readonly #failures = new Map<string, number[]>();
+  readonly #entries = new Map<string, Entry[]>();
 
   constructor(
     private readonly limit: number,
@@ -16,34 +30,55 @@ export class LoginLimiter {
   retryAfterSeconds(key: string): number {
     const recent = this.#recent(key);
     if (recent.length < this.limit) return 0;
-    const oldest = recent[recent.length - this.limit] as number;
-    return Math.max(1, Math.ceil((oldest + this.windowMs - this.now()) / 1000));
+    const oldest = recent[recent.length - this.limit] as Entry;
+    return Math.max(1, Math.ceil((oldest.at + this.windowMs - this.now()) / 1000));
   }
 
-  recordFailure(key: string): void {
+  /** Failed attempts inside the window (attempts still being checked do not count). */
+  failures(key: string): number {
+    return this.#recent(key).filter((entry) => entry.settled).length;
+  }
+
+  /** Counts an attempt now; check `retryAfterSeconds` first. */
+  take(key: string): Attempt {
+    const entry: Entry = { at: this.now(), settled: false };
     const recent = this.#recent(key);
-    recent.push(this.now());
-    this.#failures.set(key, recent);
-    if (this.#failures.size > 10_000) this.#sweep();
+    recent.push(entry);
+    this.#entries.set(key, recent);
+    if (this.#entries.size > 10_000) this.#sweep();
+    return {
+      fail: () => {
+        entry.settled = true;
+      },
+      release: () => {
+        const list = this.#entries.get(key);
+        const index = list?.indexOf(entry) ?? -1;
+        if (list && index !== -1) list.splice(index, 1);
+        if (list?.length === 0) this.#entries.delete(key);
+      },
+    };
   }
 
+  /** Forgets the key's failed attempts; attempts still being checked keep counting. */
   clear(key: string): void {
-    this.#failures.delete(key);
+    const pending = (this.#entries.get(key) ?? []).filter((entry) => !entry.settled);
+    if (pending.length === 0) this.#entries.delete(key);
+    else this.#entries.set(key, pending);
   }
 
   reset(): void {
-    this.#failures.clear();
+    this.#entries.clear();
   }
 
-  #recent(key: string): number[] {
+  #recent(key: string): Entry[] {
     const since = this.now() - this.windowMs;
-    const kept = (this.#failures.get(key) ?? []).filter((at) => at > since);
-    if (kept.length === 0) this.#failures.delete(key);
-    else this.#failures.set(key, kept);
+    const kept = (this.#entries.get(key) ?? []).filter((entry) => entry.at > since);
+    if (kept.length === 0) this.#entries.delete(key);
+    else this.#entries.set(key, kept);
     return kept;
   }
 
   #sweep(): void {
-    for (const key of [...this.#failures.keys()]) this.#recent(key);
+    for (const key of [...this.#entries.keys()]) this.#recent(key);
   }
 }

@@ -1,9 +1,25 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AppContext } from "../context";
 import { ApiError } from "../http/errors";
+import { callerKey } from "./callerAddress";
+import type { CallerStanding } from "./hashGate";
 import { hashPassword, verifyPassword } from "./passwords";
 import { grantList, requireUser } from "./principal";
-import { createSession, hashToken, issueTokenPair, revokeSession } from "./tokens";
+import {
+  accessTokenExpiry,
+  createSession,
+  findLoginCandidates,
+  findRefreshToken,
+  hashToken,
+  issueTokenPair,
+  type LoginCandidate,
+  markRefreshTokenUsed,
+  type RefreshTokenRow,
+  revokeSession,
+  rotatedTokens,
+  sessionEndsAt,
+  tokenPair,
+} from "./tokens";
 
 interface LoginBody {
   identifier: string;
@@ -30,22 +46,26 @@ const refreshSchema = {
   properties: { refreshToken: { type: "string", maxLength: 200 } },
 } as const;
 
-interface LoginCandidate {
-  id: string;
-  company_id: string | null;
-  company_name: string | null;
-  company_status: string | null;
-  realm: string;
-  status: string;
-  client_status: string | null;
-  password_hash: string;
-  password_change_required: number;
+/** A refresh token can buy a pair: not revoked, not expired, its session open and not too old. */
+function isUsable(row: RefreshTokenRow, at: number, sessionEndsAt: number): boolean {
+  return (
+    row.revoked_at === null &&
+    row.session_revoked_at === null &&
+    row.expires_at > at &&
+    sessionEndsAt > at &&
+    row.status === "active"
+  );
 }
 
 export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  const { db, settings, now, limiter } = ctx;
+  const { db, settings, now, limiters, hashGate, knownCallers, tokenKey } = ctx;
   // Checked when a phone is unknown, so that answers take as long as for a known one.
   const decoyHash = await hashPassword("no account has this password");
+
+  const tooMany = (reply: FastifyReply, seconds: number) => {
+    reply.header("Retry-After", String(seconds));
+    return new ApiError(429, "too_many_attempts");
+  };
 
   app.post<{ Body: LoginBody }>(
     "/auth/login",
@@ -53,50 +73,72 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     async (req, reply) => {
       const { identifier, password, companyId } = req.body;
       const phone = identifier.trim();
-      const wait = limiter.retryAfterSeconds(phone);
-      if (wait > 0) {
-        reply.header("Retry-After", String(wait));
-        throw new ApiError(429, "too_many_attempts");
-      }
-
-      const candidates = db
-        .prepare(
-          `SELECT u.id, u.company_id, co.name AS company_name, co.status AS company_status, u.realm,
-           u.status, cl.status AS client_status, u.password_hash, u.password_change_required
-         FROM users u
-         LEFT JOIN companies co ON co.id = u.company_id
-         LEFT JOIN clients cl ON cl.id = u.client_id
-         WHERE u.phone = ? AND (? IS NULL OR u.company_id = ?)
-         ORDER BY co.name, u.id`,
-        )
-        .all(phone, companyId ?? null, companyId ?? null) as LoginCandidate[];
-      const checks = await Promise.all(
-        candidates.length === 0
-          ? [verifyPassword(password, decoyHash).then(() => false)]
-          : candidates.map((user) => verifyPassword(password, user.password_hash)),
+      const address = callerKey(req.ip);
+      // Both limits are taken before the first wait, so concurrent guesses count at once.
+      const wait = Math.max(
+        limiters.phone.retryAfterSeconds(phone),
+        limiters.address.retryAfterSeconds(address),
       );
-      const matched = candidates.filter((_, index) => checks[index]);
-      if (matched.length === 0) {
-        limiter.recordFailure(phone);
-        throw new ApiError(401, "invalid_credentials");
-      }
-      limiter.clear(phone);
+      if (wait > 0) throw tooMany(reply, wait);
+      const failures = limiters.address.failures(address);
+      const standing: CallerStanding =
+        knownCallers.has(address) && failures < settings.loginLimit ? 2 : failures === 0 ? 1 : 0;
+      const attempts = [limiters.phone.take(phone), limiters.address.take(address)];
+      let outcome: "unchecked" | "wrong" | "right" = "unchecked";
+      try {
+        const candidates = findLoginCandidates(db, phone, companyId ?? null);
+        const leave = await hashGate.enter(standing);
+        if (!leave) throw tooMany(reply, 1);
+        let checks: boolean[];
+        try {
+          checks = await Promise.all(
+            candidates.length === 0
+              ? [verifyPassword(password, decoyHash).then(() => false)]
+              : candidates.map((user) => verifyPassword(password, user.password_hash)),
+          );
+        } finally {
+          leave();
+        }
+        const matched = candidates.filter((_, index) => checks[index]);
+        if (matched.length === 0) {
+          outcome = "wrong";
+          throw new ApiError(401, "invalid_credentials");
+        }
+        outcome = "right";
 
-      if (matched.length > 1) {
-        throw new ApiError(409, "company_required", {
-          companies: matched.map((user) => ({ id: user.company_id, name: user.company_name })),
-        });
-      }
-      const user = matched[0] as LoginCandidate;
-      if (user.company_status === "suspended") throw new ApiError(403, "company_suspended");
-      if (user.status !== "active") throw new ApiError(403, "user_suspended");
-      if (user.realm === "client" && user.client_status === "pending") {
-        throw new ApiError(403, "client_pending");
-      }
+        if (matched.length > 1) {
+          throw new ApiError(409, "company_required", {
+            companies: matched.map((user) => ({ id: user.company_id, name: user.company_name })),
+          });
+        }
+        const user = matched[0] as LoginCandidate;
+        if (user.company_status === "suspended") throw new ApiError(403, "company_suspended");
+        if (user.status !== "active") throw new ApiError(403, "user_suspended");
+        if (user.realm === "client" && user.client_status === "pending") {
+          throw new ApiError(403, "client_pending");
+        }
 
-      const at = now();
-      const sessionId = createSession(db, user.id, at);
-      return issueTokenPair(db, settings, sessionId, user.password_change_required === 1, at);
+        const at = now();
+        const session = createSession(db, user.id, at);
+        return issueTokenPair(
+          db,
+          settings,
+          { id: session, endsAt: sessionEndsAt(settings, at) },
+          user.password_change_required === 1,
+          at,
+        );
+      } finally {
+        for (const attempt of attempts) {
+          if (outcome === "wrong") attempt.fail();
+          else attempt.release();
+        }
+        // The right password wipes the phone's failures (not the address's: a caller with
+        // one account of its own must not clear its guesses at others).
+        if (outcome === "right") {
+          limiters.phone.clear(phone);
+          knownCallers.signedIn(address);
+        }
+      }
     },
   );
 
@@ -105,49 +147,48 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     { schema: { body: refreshSchema } },
     async (req) => {
       const at = now();
-      const row = db
-        .prepare(
-          `SELECT r.token_hash, r.session_id, r.expires_at, r.used_at, r.revoked_at,
-             s.revoked_at AS session_revoked_at, u.status, u.password_change_required
-           FROM refresh_tokens r
-           JOIN sessions s ON s.id = r.session_id
-           JOIN users u ON u.id = s.user_id
-           WHERE r.token_hash = ?`,
-        )
-        .get(hashToken(req.body.refreshToken)) as
-        | {
-            token_hash: string;
-            session_id: string;
-            expires_at: number;
-            used_at: number | null;
-            revoked_at: number | null;
-            session_revoked_at: number | null;
-            status: string;
-            password_change_required: number;
-          }
-        | undefined;
+      const presented = req.body.refreshToken;
+      const row = findRefreshToken(db, hashToken(presented));
       if (!row) throw new ApiError(401, "invalid_refresh_token");
+      const session = {
+        id: row.session_id,
+        endsAt: sessionEndsAt(settings, row.session_created_at),
+      };
+      const next = rotatedTokens(tokenKey, presented);
       if (row.used_at !== null) {
-        // A refresh token that comes back after it was used may be a stolen copy: end the
-        // whole session, so neither holder keeps it.
+        // The answer to the first use may have been lost: within the grace window the same
+        // token gets the same pair again, as long as that pair has not been used itself.
+        const replacement =
+          at - row.used_at < settings.refreshReuseGraceSeconds * 1000
+            ? findRefreshToken(db, hashToken(next.refreshToken))
+            : undefined;
+        if (
+          replacement &&
+          replacement.session_id === row.session_id &&
+          replacement.used_at === null &&
+          isUsable(replacement, at, session.endsAt)
+        ) {
+          const accessExpiresAt = accessTokenExpiry(db, hashToken(next.accessToken)) ?? at;
+          return tokenPair(
+            next,
+            accessExpiresAt,
+            replacement.expires_at,
+            replacement.password_change_required === 1,
+            at,
+          );
+        }
+        // Otherwise a used refresh token that comes back may be a stolen copy: end the whole
+        // session, so neither holder keeps it.
         revokeSession(db, row.session_id, at);
         ctx.live.sessionClosed(row.session_id);
         throw new ApiError(401, "invalid_refresh_token");
       }
-      if (
-        row.revoked_at !== null ||
-        row.session_revoked_at !== null ||
-        row.expires_at <= at ||
-        row.status !== "active"
-      ) {
-        throw new ApiError(401, "invalid_refresh_token");
-      }
+      if (!isUsable(row, at, session.endsAt)) throw new ApiError(401, "invalid_refresh_token");
       return db.transaction(() => {
-        const used = db
-          .prepare("UPDATE refresh_tokens SET used_at = ? WHERE token_hash = ? AND used_at IS NULL")
-          .run(at, row.token_hash);
-        if (used.changes !== 1) throw new ApiError(401, "invalid_refresh_token");
-        return issueTokenPair(db, settings, row.session_id, row.password_change_required === 1, at);
+        if (!markRefreshTokenUsed(db, row.token_hash, at)) {
+          throw new ApiError(401, "invalid_refresh_token");
+        }
+        return issueTokenPair(db, settings, session, row.password_change_required === 1, at, next);
       })();
     },
   );

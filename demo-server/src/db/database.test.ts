@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, expect, it } from "vitest";
@@ -38,4 +38,42 @@ it("refuses a database from a newer schema", () => {
   db.pragma(`user_version = ${migrations.length + 1}`);
   db.close();
   expect(() => openDatabase(dbPath)).toThrow(/newer/);
+});
+
+it("moves a database from before the request-id step to the newest, keeping its orders and steps", async () => {
+  const dbPath = join(dir, "old.sqlite");
+  const seeded = await startTestServer({ dbPath });
+  await seeded.close();
+  // Back to the orders table from before the last step (request ids unique per user).
+  const old = openDatabase(dbPath);
+  const orders = old.prepare("SELECT COUNT(*) AS n FROM orders").get();
+  old.pragma("foreign_keys = OFF");
+  old.exec(`
+    CREATE TABLE orders_old AS SELECT * FROM orders;
+    DROP TABLE orders;
+    ALTER TABLE orders_old RENAME TO orders;
+    CREATE UNIQUE INDEX orders_client_request ON orders(client_id, request_id);
+  `);
+  old.pragma(`user_version = ${migrations.length - 1}`);
+  old.close();
+
+  const db = openDatabase(dbPath);
+  try {
+    expect(db.pragma("user_version", { simple: true })).toBe(migrations.length);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM orders").get()).toEqual(orders);
+    expect(db.pragma("foreign_key_check")).toEqual([]);
+    expect(db.pragma("foreign_keys", { simple: true })).toBe(1);
+    const steps = db
+      .prepare("SELECT COUNT(*) AS n FROM order_steps s JOIN orders o ON o.id = s.order_id")
+      .get() as { n: number };
+    expect(steps.n).toBeGreaterThan(0);
+  } finally {
+    db.close();
+  }
+});
+
+it("names a file that is not a database and the command that recreates it", () => {
+  const dbPath = join(dir, "junk.sqlite");
+  writeFileSync(dbPath, "not a database ".repeat(100));
+  expect(() => openDatabase(dbPath)).toThrow(/junk\.sqlite .*"npm run demo:reset"/);
 });

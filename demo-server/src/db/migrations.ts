@@ -1,5 +1,8 @@
 import type { Database } from "better-sqlite3";
 
+/** The database file cannot be used as it is; the message says what to do, in one line. */
+export class DatabaseFileError extends Error {}
+
 /**
  * Schema changes, applied in order; `PRAGMA user_version` records how many have run.
  * Append new steps at the end; never edit a step that has shipped.
@@ -213,21 +216,80 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX push_tokens_token ON push_tokens(token);
   `,
+  // 4: a request id is unique per user, not per client, so that two people of one client
+  // never meet each other's orders through it. SQLite changes a constraint by copying the table.
+  `
+  CREATE TABLE orders_next (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    client_id TEXT NOT NULL REFERENCES clients(id),
+    number INTEGER NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('created', 'pending_assignment', 'assigned', 'accepted',
+      'picked_up', 'delivered', 'failed', 'cancelled')),
+    pickup_address TEXT NOT NULL,
+    pickup_lat REAL,
+    pickup_lng REAL,
+    pickup_is_other INTEGER NOT NULL,
+    dropoff_address TEXT NOT NULL,
+    dropoff_lat REAL,
+    dropoff_lng REAL,
+    receiver_name TEXT NOT NULL,
+    receiver_phone TEXT NOT NULL,
+    order_value INTEGER NOT NULL,
+    cash_to_collect INTEGER NOT NULL,
+    currency TEXT NOT NULL DEFAULT 'EGP',
+    notes TEXT,
+    zone_id TEXT REFERENCES zones(id),
+    created_by TEXT REFERENCES users(id),
+    request_id TEXT,
+    request_fingerprint TEXT,
+    driver_id TEXT REFERENCES drivers(id),
+    delivery_fee INTEGER,
+    cash_collected INTEGER,
+    cancel_reason TEXT,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    sim_active INTEGER NOT NULL DEFAULT 0,
+    sim_next_at INTEGER,
+    sim_progress INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (company_id, number),
+    UNIQUE (created_by, request_id)
+  );
+  INSERT INTO orders_next SELECT * FROM orders;
+  DROP TABLE orders;
+  ALTER TABLE orders_next RENAME TO orders;
+  CREATE INDEX orders_client_created ON orders(client_id, created_at);
+  CREATE INDEX orders_sim ON orders(sim_active, sim_next_at);
+  `,
 ];
 
-/** Brings the database up to the newest schema, one transaction per step. */
+/**
+ * Brings the database up to the newest schema, one transaction per step. Foreign keys are
+ * off while the steps run (a step may copy a table that others refer to) and are checked
+ * before each step commits.
+ */
 export function migrate(db: Database): void {
   const current = db.pragma("user_version", { simple: true }) as number;
   if (current > migrations.length) {
-    throw new Error(
-      `The database has schema version ${current}, newer than this server knows (${migrations.length}). Run "npm run demo:reset".`,
+    throw new DatabaseFileError(
+      `The database has schema version ${current}, newer than this server knows (${migrations.length}); "npm run demo:reset" recreates it`,
     );
   }
-  for (let version = current; version < migrations.length; version++) {
-    const step = migrations[version] as string;
-    db.transaction(() => {
-      db.exec(step);
-      db.pragma(`user_version = ${version + 1}`);
-    })();
+  if (current === migrations.length) return;
+  const foreignKeys = db.pragma("foreign_keys", { simple: true }) as number;
+  db.pragma("foreign_keys = OFF");
+  try {
+    for (let version = current; version < migrations.length; version++) {
+      const step = migrations[version] as string;
+      db.transaction(() => {
+        db.exec(step);
+        if ((db.pragma("foreign_key_check") as unknown[]).length > 0) {
+          throw new Error(`schema step ${version + 1} leaves broken references`);
+        }
+        db.pragma(`user_version = ${version + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${foreignKeys ? "ON" : "OFF"}`);
   }
 }

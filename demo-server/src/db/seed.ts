@@ -1,93 +1,9 @@
 import { hashPassword } from "../auth/passwords";
+import { type DemoAccount, demoAccount, passwordOf } from "../demoAccounts";
 import { passwordSeedHashes, writePasswordAccounts } from "../passwords/seed";
-import { teamAccounts, teamSeedHashes, writeTeamSeed } from "../people/seed";
+import { teamSeedHashes, writeTeamSeed } from "../people/seed";
 import { writeInvitationCodes } from "../signup/seed";
 import type { Database } from "./database";
-
-/**
- * The published demo accounts. Passwords here are demo data, printed at start; the
- * database keeps only their scrypt hashes.
- */
-export interface DemoAccount {
-  phone: string;
-  password: string;
-  fullName: string;
-  /** What signing in with this account shows. */
-  shows: string;
-}
-
-const DEMO_PASSWORD = "brannik-demo-1";
-
-export const demoAccounts: readonly DemoAccount[] = [
-  {
-    phone: "+201000000001",
-    password: DEMO_PASSWORD,
-    fullName: "Tarek Hassan",
-    shows: "owner of Nile Grill Restaurant (business): every permission, scope all",
-  },
-  {
-    phone: "+201000000002",
-    password: DEMO_PASSWORD,
-    fullName: "Mona Adel",
-    shows: "a person client: every permission, scope all; accounts but no weekly statement",
-  },
-  {
-    phone: "+201000000003",
-    password: DEMO_PASSWORD,
-    fullName: "Youssef Nabil",
-    shows: "Nile Grill: only orders:read (no new order, no cancel)",
-  },
-  {
-    phone: "+201000000004",
-    password: DEMO_PASSWORD,
-    fullName: "Heba Samy",
-    shows: "Nile Grill: only orders:create (no order list, no live updates)",
-  },
-  {
-    phone: "+201000000005",
-    password: "temporary-pass-5",
-    fullName: "Omar Fathy",
-    shows: "Nile Grill: on a temporary password, must choose a new one",
-  },
-  {
-    phone: "+201000000006",
-    password: DEMO_PASSWORD,
-    fullName: "Amira Lotfy",
-    shows: "Brannik Express staff (realm company): not a client account",
-  },
-  {
-    phone: "+201000000007",
-    password: DEMO_PASSWORD,
-    fullName: "Khaled Mostafa",
-    shows: "Sunrise Bakery, still waiting for approval: 403 client_pending",
-  },
-  {
-    phone: "+201000000008",
-    password: DEMO_PASSWORD,
-    fullName: "Rania Gamal",
-    shows: "client of Delta Fast Delivery, which is suspended: 403 company_suspended",
-  },
-  {
-    phone: "+201000000009",
-    password: DEMO_PASSWORD,
-    fullName: "Sherif Kamal",
-    shows:
-      "client of Brannik Express and of Nile Couriers: 409 company choice; Nile Couriers has no delivery prices (new order: 409 no_price)",
-  },
-  {
-    phone: "+201000000010",
-    password: DEMO_PASSWORD,
-    fullName: "Nour Ibrahim",
-    shows: "Nile Grill: orders:read and orders:create with scope own (sees only her orders)",
-  },
-  ...teamAccounts,
-];
-
-function account(index: number): DemoAccount {
-  const found = demoAccounts[index - 1];
-  if (!found) throw new Error(`no demo account ${index}`);
-  return found;
-}
 
 // ---- Companies, clients and people ------------------------------------------------------
 
@@ -227,7 +143,7 @@ const users: {
 }[] = [
   {
     id: "u-tarek",
-    account: account(1),
+    account: demoAccount("owner"),
     companyId: "co-brannik",
     clientId: "cl-nile-grill",
     realm: "client",
@@ -236,7 +152,7 @@ const users: {
   },
   {
     id: "u-mona",
-    account: account(2),
+    account: demoAccount("person"),
     companyId: "co-brannik",
     clientId: "cl-mona",
     realm: "client",
@@ -245,7 +161,7 @@ const users: {
   },
   {
     id: "u-youssef",
-    account: account(3),
+    account: demoAccount("readOnly"),
     companyId: "co-brannik",
     clientId: "cl-nile-grill",
     realm: "client",
@@ -254,7 +170,7 @@ const users: {
   },
   {
     id: "u-heba",
-    account: account(4),
+    account: demoAccount("createOnly"),
     companyId: "co-brannik",
     clientId: "cl-nile-grill",
     realm: "client",
@@ -263,7 +179,7 @@ const users: {
   },
   {
     id: "u-omar",
-    account: account(5),
+    account: demoAccount("temporary"),
     companyId: "co-brannik",
     clientId: "cl-nile-grill",
     realm: "client",
@@ -273,7 +189,7 @@ const users: {
   },
   {
     id: "u-amira",
-    account: account(6),
+    account: demoAccount("staff"),
     companyId: "co-brannik",
     clientId: null,
     realm: "company",
@@ -282,7 +198,7 @@ const users: {
   },
   {
     id: "u-khaled",
-    account: account(7),
+    account: demoAccount("pending"),
     companyId: "co-brannik",
     clientId: "cl-sunrise",
     realm: "client",
@@ -291,7 +207,7 @@ const users: {
   },
   {
     id: "u-rania",
-    account: account(8),
+    account: demoAccount("suspended"),
     companyId: "co-delta",
     clientId: "cl-heliopolis-books",
     realm: "client",
@@ -300,7 +216,7 @@ const users: {
   },
   {
     id: "u-sherif-brannik",
-    account: account(9),
+    account: demoAccount("twoCompanies"),
     companyId: "co-brannik",
     clientId: "cl-zahra",
     realm: "client",
@@ -309,7 +225,7 @@ const users: {
   },
   {
     id: "u-sherif-nile",
-    account: account(9),
+    account: demoAccount("twoCompanies"),
     companyId: "co-nile",
     clientId: "cl-salma",
     realm: "client",
@@ -318,7 +234,7 @@ const users: {
   },
   {
     id: "u-nour",
-    account: account(10),
+    account: demoAccount("ownScope"),
     companyId: "co-brannik",
     clientId: "cl-nile-grill",
     realm: "client",
@@ -610,13 +526,14 @@ const tables = [
 // Each seed user's hash is made once per process (its salt still random and its own), so
 // resets and test servers do not pay for scrypt again.
 const seedHashes = new Map<string, Promise<string>>();
-const seedHashesFor = () =>
+const seedHashesFor = (demoPassword: string) =>
   Promise.all(
     users.map((user) => {
-      const key = `${user.id}\n${user.account.password}`;
+      const password = passwordOf(user.account, demoPassword);
+      const key = `${user.id}\n${password}`;
       let hash = seedHashes.get(key);
       if (!hash) {
-        hash = hashPassword(user.account.password);
+        hash = hashPassword(password);
         seedHashes.set(key, hash);
       }
       return hash;
@@ -627,11 +544,18 @@ export function isSeeded(db: Database): boolean {
   return db.prepare("SELECT 1 FROM companies LIMIT 1").get() !== undefined;
 }
 
-/** Fills an empty database with the demo data, timed relative to `now`. */
-export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
-  const hashes = await seedHashesFor();
-  const teamHashes = await teamSeedHashes();
-  const passwordHashes = await passwordSeedHashes();
+/**
+ * Fills an empty database with the demo data, timed relative to `now`; the demo accounts sign
+ * in with `demoPassword`.
+ */
+export async function seedDatabase(
+  db: Database,
+  demoPassword: string,
+  now: number = Date.now(),
+): Promise<void> {
+  const hashes = await seedHashesFor(demoPassword);
+  const teamHashes = await teamSeedHashes(demoPassword);
+  const passwordHashes = await passwordSeedHashes(demoPassword);
   db.transaction(() => {
     writeSeed(db, now, hashes);
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
@@ -640,10 +564,14 @@ export async function seedDatabase(db: Database, now: number = Date.now()): Prom
 }
 
 /** Deletes every row and seeds again; sessions and tokens go with it. */
-export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
-  const hashes = await seedHashesFor();
-  const teamHashes = await teamSeedHashes();
-  const passwordHashes = await passwordSeedHashes();
+export async function reseedDatabase(
+  db: Database,
+  demoPassword: string,
+  now: number = Date.now(),
+): Promise<void> {
+  const hashes = await seedHashesFor(demoPassword);
+  const teamHashes = await teamSeedHashes(demoPassword);
+  const passwordHashes = await passwordSeedHashes(demoPassword);
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);

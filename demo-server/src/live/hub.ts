@@ -33,8 +33,14 @@ export function createLiveHub(io: Server, db: Database, now: () => number): Live
   live.use((socket, next) => {
     const ticket: unknown = socket.handshake.auth?.ticket;
     if (typeof ticket !== "string" || ticket.length > 200) return next(refusal("invalid_ticket"));
-    const sessionId = consumeTicket(db, ticket, now());
-    const principal = sessionId ? sessionPrincipal(db, sessionId) : null;
+    let principal: ReturnType<typeof sessionPrincipal>;
+    try {
+      const sessionId = consumeTicket(db, ticket, now());
+      principal = sessionId ? sessionPrincipal(db, sessionId) : null;
+    } catch {
+      // The database could not answer (locked by another process): the client tries again.
+      return next(refusal("unavailable"));
+    }
     const scope = principal?.grants.get("orders:read");
     if (principal?.realm !== "client" || !principal.clientId || !scope) {
       return next(refusal("invalid_ticket"));

@@ -57,7 +57,7 @@ describe("POST /client/live/ticket", () => {
   });
 
   it("refuses a user without orders:read", async () => {
-    const { accessToken } = await t.login(phones.creator);
+    const { accessToken } = await t.login(phones.createOnly);
     const response = await t.call("POST", "/client/live/ticket", { token: accessToken });
     expect([response.statusCode, response.json()]).toEqual([403, { error: "forbidden" }]);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { phones, startTestServer, type TestServer } from "../testing";
+import { DEMO_PASSWORD, phones, startTestServer, type TestServer } from "../testing";
 
 let t: TestServer;
 const tokens: Partial<Record<keyof typeof phones, string>> = {};
@@ -63,7 +63,7 @@ describe("GET /client/orders", () => {
   });
 
   it("refuses a user without orders:read", async () => {
-    const response = await list("creator");
+    const response = await list("createOnly");
     expect([response.statusCode, response.json()]).toEqual([403, { error: "forbidden" }]);
   });
 });
@@ -148,7 +148,7 @@ describe("POST /client/orders/cancel", () => {
   it.each([
     ["owner", { orderId: "ord-1011" }, 404, "not_found"],
     ["owner", { orderId: "ord-nope" }, 404, "not_found"],
-    ["reader", { orderId: "ord-1008" }, 403, "forbidden"],
+    ["readOnly", { orderId: "ord-1008" }, 403, "forbidden"],
     ["owner", { orderId: "ord-1008", reason: "x".repeat(501) }, 400, "invalid_request"],
   ] as const)("%s cancelling %o gets %i", async (who, body, status, code) => {
     const response = await cancel(who, body);
@@ -238,6 +238,19 @@ describe("POST /client/orders", () => {
     expect(theirs.id).not.toBe(mine.id);
   });
 
+  it("treats another user's request id, in the same client, as a new order", async () => {
+    // The scope-own user must not be answered with the owner's order.
+    const owners = (await create("owner", order())).json();
+    const same = await create("ownScope", order());
+    const reused = await create("ownScope", order({ notes: "Different" }));
+    expect(same.statusCode).toBe(201);
+    expect(same.json().id).not.toBe(owners.id);
+    // Within one user a request id still means one order.
+    expect([reused.statusCode, reused.json()]).toEqual([409, { error: "request_id_reused" }]);
+    const own = (await t.call("GET", "/client/orders", { token: tokens.ownScope })).json().orders;
+    expect(own.map((o: { id: string }) => o.id)).not.toContain(owners.id);
+  });
+
   it("shows a new order made under scope own to its maker", async () => {
     const created = (await create("ownScope", order())).json();
     const own = (await t.call("GET", "/client/orders", { token: tokens.ownScope })).json();
@@ -273,7 +286,7 @@ describe("POST /client/orders", () => {
   });
 
   it("refuses a user without orders:create", async () => {
-    const response = await create("reader", order());
+    const response = await create("readOnly", order());
     expect([response.statusCode, response.json()]).toEqual([403, { error: "forbidden" }]);
   });
 
@@ -282,7 +295,7 @@ describe("POST /client/orders", () => {
       await t.call("POST", "/auth/login", {
         body: {
           identifier: phones.twoCompanies,
-          password: "brannik-demo-1",
+          password: DEMO_PASSWORD,
           realm: "client",
           companyId: "co-nile",
         },

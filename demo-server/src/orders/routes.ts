@@ -4,13 +4,18 @@ import { type ClientPrincipal, requireClient } from "../auth/principal";
 import type { AppContext } from "../context";
 import { ApiError, notFound } from "../http/errors";
 import {
+  cancelOrder,
   findOrder,
-  isoAt,
+  findRequestedOrder,
+  insertOrder,
+  isCompanyZone,
   listOrders,
-  moveOrder,
+  type OrderingAccount,
   type OrderRow,
   orderDetail,
+  orderingAccount,
   orderSummary,
+  type Place,
   savedPlace,
 } from "./store";
 
@@ -68,15 +73,15 @@ const cancelSchema = {
   },
 } as const;
 
-interface Place {
+interface PlaceBody {
   address: string;
   location?: { lat: number; lng: number };
 }
 
 interface CreateBody {
   requestId: string;
-  pickup?: Place;
-  dropoff: Place;
+  pickup?: PlaceBody;
+  dropoff: PlaceBody;
   receiver: { name: string; phone: string };
   orderValue: number;
   cashToCollect: number;
@@ -125,14 +130,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       const order = findOrder(db, req.body.orderId);
       if (!order || !reaches(user, "orders:cancel", order)) throw notFound();
       if (order.state !== "pending_assignment") throw new ApiError(409, "not_cancellable");
-      const reason = req.body.reason?.trim() || null;
-      const cancelled = db.transaction(() => {
-        db.prepare("UPDATE orders SET cancel_reason = ?, sim_active = 0 WHERE id = ?").run(
-          reason,
-          order.id,
-        );
-        return moveOrder(db, order, "cancelled", now());
-      })();
+      const cancelled = cancelOrder(db, order, req.body.reason?.trim() || null, now());
       live.orderChanged(cancelled);
       return orderSummary(cancelled);
     },
@@ -144,14 +142,8 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     async (req, reply) => {
       const user = requireClient(req.principal, "orders:create");
       const body = req.body;
-
-      const pickup = body.pickup
-        ? { address: body.pickup.address.trim(), location: body.pickup.location ?? null }
-        : null;
-      const dropoff = {
-        address: body.dropoff.address.trim(),
-        location: body.dropoff.location ?? null,
-      };
+      const pickup = body.pickup ? place(body.pickup) : null;
+      const dropoff = place(body.dropoff);
       const receiver = { name: body.receiver.name.trim(), phone: body.receiver.phone.trim() };
       const notes = body.notes?.trim() || null;
       const zoneId = body.zoneId ?? null;
@@ -162,16 +154,12 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       if (!isAmount(body.orderValue) || !isAmount(body.cashToCollect)) {
         throw new ApiError(400, "invalid_amount");
       }
-      if (
-        zoneId !== null &&
-        !db
-          .prepare("SELECT 1 FROM zones WHERE id = ? AND company_id = ?")
-          .get(zoneId, user.companyId)
-      ) {
+      if (zoneId !== null && !isCompanyZone(db, zoneId, user.companyId)) {
         throw new ApiError(400, "invalid_zone");
       }
 
-      // The same request id again is a repeat of the first send: answer with that order.
+      // The same user's request id again is a repeat of the first send: answer with that
+      // order. Request ids are the user's own; another user's id is simply a new order.
       const fingerprint = createHash("sha256")
         .update(
           JSON.stringify([
@@ -185,9 +173,7 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
           ]),
         )
         .digest("hex");
-      const earlier = db
-        .prepare("SELECT * FROM orders WHERE client_id = ? AND request_id = ?")
-        .get(user.clientId, body.requestId) as OrderRow | undefined;
+      const earlier = findRequestedOrder(db, user.userId, body.requestId);
       if (earlier) {
         if (earlier.request_fingerprint !== fingerprint) {
           throw new ApiError(409, "request_id_reused");
@@ -195,75 +181,55 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
         return orderSummary(earlier);
       }
 
-      const account = db
-        .prepare(
-          `SELECT cl.status AS client_status, cl.place_address, cl.place_lat, cl.place_lng,
-             co.status AS company_status, co.delivery_fee, co.intake
-           FROM clients cl JOIN companies co ON co.id = cl.company_id
-           WHERE cl.id = ?`,
-        )
-        .get(user.clientId) as {
-        client_status: string;
-        place_address: string | null;
-        place_lat: number | null;
-        place_lng: number | null;
-        company_status: string;
-        delivery_fee: number | null;
-        intake: "open" | "wallet_limit" | "payment_due";
-      };
-      if (account.company_status !== "active") throw new ApiError(403, "company_suspended");
+      const account = orderingAccount(db, user.clientId);
+      if (account?.company_status !== "active") {
+        throw new ApiError(403, "company_suspended");
+      }
       if (account.client_status !== "active") throw new ApiError(409, "client_suspended");
       if (account.delivery_fee === null) throw new ApiError(409, "no_price");
       if (account.intake !== "open") throw new ApiError(409, account.intake);
-      if (!pickup && !account.place_address) throw new ApiError(400, "pickup_required");
+      const savedPickup = savedPickupOf(account);
+      if (!pickup && !savedPickup) throw new ApiError(400, "pickup_required");
 
-      const at = now();
-      const id = `ord-${randomUUID()}`;
-      const created = db.transaction(() => {
-        const { next } = db
-          .prepare(
-            "SELECT COALESCE(MAX(number), 1000) + 1 AS next FROM orders WHERE company_id = ?",
-          )
-          .get(user.companyId) as { next: number };
-        db.prepare(
-          `INSERT INTO orders (id, company_id, client_id, number, state, pickup_address, pickup_lat,
-             pickup_lng, pickup_is_other, dropoff_address, dropoff_lat, dropoff_lng, receiver_name,
-             receiver_phone, order_value, cash_to_collect, notes, zone_id, created_by, request_id,
-             request_fingerprint, created_at, updated_at, sim_active)
-           VALUES (?, ?, ?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
-        ).run(
-          id,
-          user.companyId,
-          user.clientId,
-          next,
-          pickup?.address ?? account.place_address,
-          pickup ? (pickup.location?.lat ?? null) : account.place_lat,
-          pickup ? (pickup.location?.lng ?? null) : account.place_lng,
-          pickup ? 1 : 0,
-          dropoff.address,
-          dropoff.location?.lat ?? null,
-          dropoff.location?.lng ?? null,
-          receiver.name,
-          receiver.phone,
-          body.orderValue,
-          body.cashToCollect,
+      const created = insertOrder(
+        db,
+        {
+          id: `ord-${randomUUID()}`,
+          companyId: user.companyId,
+          clientId: user.clientId,
+          createdBy: user.userId,
+          requestId: body.requestId,
+          fingerprint,
+          pickup: (pickup ?? savedPickup) as Place,
+          pickupIsOther: pickup !== null,
+          dropoff,
+          receiver,
+          orderValue: body.orderValue,
+          cashToCollect: body.cashToCollect,
           notes,
           zoneId,
-          user.userId,
-          body.requestId,
-          fingerprint,
-          isoAt(at),
-          isoAt(at),
-        );
-        db.prepare("INSERT INTO order_steps (order_id, state, at) VALUES (?, 'created', ?)").run(
-          id,
-          isoAt(at),
-        );
-        // Made, then straight to waiting for a driver.
-        return moveOrder(db, findOrder(db, id) as OrderRow, "pending_assignment", at);
-      })();
+        },
+        now(),
+      );
       live.orderChanged(created);
       return reply.code(201).send(orderSummary(created));
     },
   );
+}
+
+const place = (sent: PlaceBody): Place => ({
+  address: sent.address.trim(),
+  location: sent.location ?? null,
+});
+
+/** The client's saved place as a pickup, when it has one. */
+function savedPickupOf(account: OrderingAccount): Place | null {
+  if (!account.place_address) return null;
+  return {
+    address: account.place_address,
+    location:
+      account.place_lat === null || account.place_lng === null
+        ? null
+        : { lat: account.place_lat, lng: account.place_lng },
+  };
 }

@@ -171,3 +171,135 @@ export function addDriverPosition(
   ).run(orderId, lat, lng, isoAt(now));
   db.prepare("UPDATE orders SET updated_at = ? WHERE id = ?").run(isoAt(now), orderId);
 }
+
+/** Keeps the simulator's hands off an order (cancelled, or set by hand in a test). */
+export function holdOrder(db: Database, orderId: string): void {
+  db.prepare("UPDATE orders SET sim_active = 0 WHERE id = ?").run(orderId);
+}
+
+/** Cancels the order with the reason given, if any. */
+export function cancelOrder(
+  db: Database,
+  row: OrderRow,
+  reason: string | null,
+  now: number,
+): OrderRow {
+  return db.transaction(() => {
+    db.prepare("UPDATE orders SET cancel_reason = ?, sim_active = 0 WHERE id = ?").run(
+      reason,
+      row.id,
+    );
+    return moveOrder(db, row, "cancelled", now);
+  })();
+}
+
+export function isCompanyZone(db: Database, zoneId: string, companyId: string): boolean {
+  return (
+    db.prepare("SELECT 1 FROM zones WHERE id = ? AND company_id = ?").get(zoneId, companyId) !==
+    undefined
+  );
+}
+
+/** The order that this user made earlier with this request id. */
+export function findRequestedOrder(
+  db: Database,
+  userId: string,
+  requestId: string,
+): OrderRow | undefined {
+  return db
+    .prepare("SELECT * FROM orders WHERE created_by = ? AND request_id = ?")
+    .get(userId, requestId) as OrderRow | undefined;
+}
+
+/** What decides whether a client may order now, and its saved place. */
+export interface OrderingAccount {
+  client_status: string;
+  place_address: string | null;
+  place_lat: number | null;
+  place_lng: number | null;
+  company_status: string;
+  delivery_fee: number | null;
+  intake: "open" | "wallet_limit" | "payment_due";
+}
+
+export function orderingAccount(db: Database, clientId: string): OrderingAccount | undefined {
+  return db
+    .prepare(
+      `SELECT cl.status AS client_status, cl.place_address, cl.place_lat, cl.place_lng,
+         co.status AS company_status, co.delivery_fee, co.intake
+       FROM clients cl JOIN companies co ON co.id = cl.company_id
+       WHERE cl.id = ?`,
+    )
+    .get(clientId) as OrderingAccount | undefined;
+}
+
+export interface Place {
+  address: string;
+  location: { lat: number; lng: number } | null;
+}
+
+export interface NewOrder {
+  id: string;
+  companyId: string;
+  clientId: string;
+  createdBy: string;
+  requestId: string;
+  /** Hash of what was asked for, to tell a repeat of the request from a reuse of its id. */
+  fingerprint: string;
+  pickup: Place;
+  pickupIsOther: boolean;
+  dropoff: Place;
+  receiver: { name: string; phone: string };
+  orderValue: number;
+  cashToCollect: number;
+  notes: string | null;
+  zoneId: string | null;
+}
+
+/**
+ * Stores a new order with the company's next number, made and then straight away waiting
+ * for a driver; the simulator takes it from there.
+ */
+export function insertOrder(db: Database, order: NewOrder, now: number): OrderRow {
+  const at = isoAt(now);
+  return db.transaction(() => {
+    const { next } = db
+      .prepare("SELECT COALESCE(MAX(number), 1000) + 1 AS next FROM orders WHERE company_id = ?")
+      .get(order.companyId) as { next: number };
+    db.prepare(
+      `INSERT INTO orders (id, company_id, client_id, number, state, pickup_address, pickup_lat,
+         pickup_lng, pickup_is_other, dropoff_address, dropoff_lat, dropoff_lng, receiver_name,
+         receiver_phone, order_value, cash_to_collect, notes, zone_id, created_by, request_id,
+         request_fingerprint, created_at, updated_at, sim_active)
+       VALUES (?, ?, ?, ?, 'created', ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1)`,
+    ).run(
+      order.id,
+      order.companyId,
+      order.clientId,
+      next,
+      order.pickup.address,
+      order.pickup.location?.lat ?? null,
+      order.pickup.location?.lng ?? null,
+      order.pickupIsOther ? 1 : 0,
+      order.dropoff.address,
+      order.dropoff.location?.lat ?? null,
+      order.dropoff.location?.lng ?? null,
+      order.receiver.name,
+      order.receiver.phone,
+      order.orderValue,
+      order.cashToCollect,
+      order.notes,
+      order.zoneId,
+      order.createdBy,
+      order.requestId,
+      order.fingerprint,
+      at,
+      at,
+    );
+    db.prepare("INSERT INTO order_steps (order_id, state, at) VALUES (?, 'created', ?)").run(
+      order.id,
+      at,
+    );
+    return moveOrder(db, findOrder(db, order.id) as OrderRow, "pending_assignment", now);
+  })();
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from "fastify";
 import { LoginLimiter } from "../auth/loginLimiter";
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { requireUser } from "../auth/principal";
-import { createSession, issueTokenPair } from "../auth/tokens";
+import { createSession, issueTokenPair, sessionEndsAt } from "../auth/tokens";
 import type { AppContext } from "../context";
 import { ApiError, forbidden } from "../http/errors";
 import type { Outbox } from "./outbox";
@@ -87,11 +87,13 @@ export function registerPasswordRoutes(
       const { currentPassword, newPassword: next } = req.body;
       limit(wrongCurrent, user.userId, reply);
       // Counted before the check, so attempts made at once cannot all slip past the limit.
-      wrongCurrent.recordFailure(user.userId);
+      const attempt = wrongCurrent.take(user.userId);
       const stored = passwordHashOf(db, user.userId);
       if (!stored || !(await verifyPassword(currentPassword, stored))) {
+        attempt.fail();
         throw new ApiError(400, "invalid_credentials");
       }
+      attempt.release();
       wrongCurrent.clear(user.userId);
       if (next === currentPassword) throw new ApiError(400, "password_unchanged");
       const hash = await hashPassword(next);
@@ -99,7 +101,11 @@ export function registerPasswordRoutes(
       // Every session of the account ends, this one too; this device goes on with a new one.
       const ended = setPassword(db, user.userId, hash, at);
       for (const sessionId of ended) live.sessionClosed(sessionId);
-      return issueTokenPair(db, settings, createSession(db, user.userId, at), false, at);
+      const session = {
+        id: createSession(db, user.userId, at),
+        endsAt: sessionEndsAt(settings, at),
+      };
+      return issueTokenPair(db, settings, session, false, at);
     },
   );
 
@@ -111,8 +117,9 @@ export function registerPasswordRoutes(
       if (!plausibleEmail.test(email)) throw new ApiError(400, "invalid_request");
       limit(codesPerCaller, req.ip, reply);
       limit(codesPerEmail, email, reply);
-      codesPerCaller.recordFailure(req.ip);
-      codesPerEmail.recordFailure(email);
+      // Every request counts, sent or not.
+      codesPerCaller.take(req.ip).fail();
+      codesPerEmail.take(email).fail();
       // The answer is the same whether or not the email has an account.
       const answer = { resetId: randomUUID(), expiresInMinutes: RESET_MINUTES };
       if (!clientEmailExists(db, email)) return answer;
@@ -128,11 +135,13 @@ export function registerPasswordRoutes(
     { schema: { body: confirmSchema } },
     async (req, reply) => {
       limit(confirmsPerCaller, req.ip, reply);
+      const attempt = confirmsPerCaller.take(req.ip);
       const email = takeReset(db, req.body.resetId, req.body.code, now());
       if (!email) {
-        confirmsPerCaller.recordFailure(req.ip);
+        attempt.fail();
         throw new ApiError(400, "invalid_code");
       }
+      attempt.release();
       const hash = await hashPassword(req.body.newPassword);
       const ended = setPasswordByEmail(db, email, hash, now());
       for (const sessionId of ended) live.sessionClosed(sessionId);

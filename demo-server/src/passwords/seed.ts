@@ -1,45 +1,32 @@
 import { hashPassword } from "../auth/passwords";
 import type { Database } from "../db/database";
-import type { DemoAccount } from "../db/seed";
+import { type DemoAccount, demoAccount, passwordOf } from "../demoAccounts";
 
 /**
  * Accounts whose passwords browser tests change, so other tests keep theirs, and the emails
- * that password resets are sent to. Demo data, printed at start.
+ * that password resets are sent to.
  */
-export interface PasswordDemoAccount extends DemoAccount {
+interface PasswordUser {
   id: string;
+  account: DemoAccount;
   email: string | null;
   temporary: boolean;
 }
 
-export const passwordDemoAccounts: readonly PasswordDemoAccount[] = [
+const passwordUsers: readonly PasswordUser[] = [
   {
     id: "u-reset-laila",
-    phone: "+201000000021",
-    password: "brannik-demo-1",
-    fullName: "Laila Mahmoud",
+    account: demoAccount("forgetful"),
     email: "laila@example.com",
     temporary: false,
-    shows: "Nile Grill: forgets her password (reset code by email to laila@example.com)",
   },
   {
     id: "u-change-karim",
-    phone: "+201000000022",
-    password: "brannik-demo-1",
-    fullName: "Karim Adel",
+    account: demoAccount("changer"),
     email: "karim@example.com",
     temporary: false,
-    shows: "Nile Grill: changes his password from My account",
   },
-  {
-    id: "u-temporary-samir",
-    phone: "+201000000023",
-    password: "temporary-pass-23",
-    fullName: "Samir Fouad",
-    email: null,
-    temporary: true,
-    shows: "Nile Grill: on a temporary password, must choose a new one",
-  },
+  { id: "u-temporary-samir", account: demoAccount("newcomer"), email: null, temporary: true },
 ];
 
 /** Emails given to seed accounts of the main list, so a reset can be tried with them too. */
@@ -48,12 +35,18 @@ const emailsOfSeedUsers = [
   { userId: "u-mona", email: "mona@example.com" },
 ];
 
-// Made once per process, as for the other seed accounts.
-let hashes: Promise<string[]> | undefined;
+// Made once per process and password, as for the other seed accounts.
+const hashes = new Map<string, Promise<string[]>>();
 
-export function passwordSeedHashes(): Promise<string[]> {
-  hashes ??= Promise.all(passwordDemoAccounts.map((account) => hashPassword(account.password)));
-  return hashes;
+export function passwordSeedHashes(demoPassword: string): Promise<string[]> {
+  let made = hashes.get(demoPassword);
+  if (!made) {
+    made = Promise.all(
+      passwordUsers.map((user) => hashPassword(passwordOf(user.account, demoPassword))),
+    );
+    hashes.set(demoPassword, made);
+  }
+  return made;
 }
 
 export function writePasswordAccounts(db: Database, now: number, passwordHashes: string[]): void {
@@ -66,25 +59,18 @@ export function writePasswordAccounts(db: Database, now: number, passwordHashes:
   const insertGrant = db.prepare(
     "INSERT INTO user_roles (user_id, role_id, scope, granted_at) VALUES (?, 'role-branch', 'all', ?)",
   );
-  passwordDemoAccounts.forEach((account, index) => {
+  passwordUsers.forEach((user, index) => {
     insertUser.run(
-      account.id,
-      account.fullName,
-      account.phone,
-      account.email,
+      user.id,
+      user.account.fullName,
+      user.account.phone,
+      user.email,
       passwordHashes[index],
-      account.temporary ? 1 : 0,
+      user.temporary ? 1 : 0,
       createdAt,
     );
-    insertGrant.run(account.id, createdAt);
+    insertGrant.run(user.id, createdAt);
   });
   const setEmail = db.prepare("UPDATE users SET email = ? WHERE id = ?");
   for (const { userId, email } of emailsOfSeedUsers) setEmail.run(email, userId);
-}
-
-/** For the start-up listing, beside the other demo accounts. */
-export function passwordDemoLines(): string[] {
-  return passwordDemoAccounts.map(
-    (a) => `  ${a.phone}  ${a.password.padEnd(18)} ${a.fullName}: ${a.shows}`,
-  );
 }

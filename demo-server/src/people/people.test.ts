@@ -91,7 +91,7 @@ describe("reading the team", () => {
     ["POST", "/client/users/roles", { userId: "u-samir", roleId: "role-viewer", scope: "all" }],
     ["POST", "/client/users/roles/remove", { userId: "u-samir", roleId: "role-branch" }],
   ] as const)("refuses %s %s without client_users:manage", async (method, url, body) => {
-    const token = await tokenOf(phones.reader);
+    const token = await tokenOf(phones.readOnly);
     const response = await t.call(method, url, { token, body });
     expect(response.statusCode).toBe(403);
     expect(response.json()).toEqual({ error: "forbidden" });

@@ -1,45 +1,10 @@
 import { hashPassword } from "../auth/passwords";
 import type { Database } from "../db/database";
-import type { DemoAccount } from "../db/seed";
+import { type DemoAccount, demoAccount, passwordOf } from "../demoAccounts";
 
 // A second business with a team of its own, so that changes to people (stopping access, new
 // passwords, removing roles) never touch the accounts the rest of the demo relies on. It has
 // two owners, so either may give up the owner role.
-
-const TEAM_PASSWORD = "brannik-demo-1";
-
-export const teamAccounts: readonly DemoAccount[] = [
-  {
-    phone: "+201000000011",
-    password: TEAM_PASSWORD,
-    fullName: "Laila Mansour",
-    shows: "Cedar Kitchen: owner; manages a team with a second owner",
-  },
-  {
-    phone: "+201000000012",
-    password: TEAM_PASSWORD,
-    fullName: "Hany Saleh",
-    shows: "Cedar Kitchen: the second owner",
-  },
-  {
-    phone: "+201000000013",
-    password: TEAM_PASSWORD,
-    fullName: "Samir Adly",
-    shows: "Cedar Kitchen: deliveries (branch staff), scope own",
-  },
-  {
-    phone: "+201000000014",
-    password: TEAM_PASSWORD,
-    fullName: "Dina Fouad",
-    shows: "Cedar Kitchen: accounts only; access stopped",
-  },
-  {
-    phone: "+201000000015",
-    password: "temporary-pass-15",
-    fullName: "Rami Wahba",
-    shows: "Cedar Kitchen: order viewer on a one-time password",
-  },
-];
 
 export const TEAM_CLIENT_ID = "cl-cedar";
 
@@ -51,57 +16,57 @@ interface TeamUser {
   grants: { roleId: string; scope: "all" | "own" }[];
 }
 
-function teamAccount(index: number): DemoAccount {
-  const found = teamAccounts[index];
-  if (!found) throw new Error(`no team account ${index}`);
-  return found;
-}
-
 const teamUsers: readonly TeamUser[] = [
   {
     id: "u-laila",
-    account: teamAccount(0),
+    account: demoAccount("laila"),
     status: "active",
     passwordChangeRequired: false,
     grants: [{ roleId: "role-owner", scope: "all" }],
   },
   {
     id: "u-hany",
-    account: teamAccount(1),
+    account: demoAccount("hany"),
     status: "active",
     passwordChangeRequired: false,
     grants: [{ roleId: "role-owner", scope: "all" }],
   },
   {
     id: "u-samir",
-    account: teamAccount(2),
+    account: demoAccount("samir"),
     status: "active",
     passwordChangeRequired: false,
     grants: [{ roleId: "role-branch", scope: "own" }],
   },
   {
     id: "u-dina",
-    account: teamAccount(3),
+    account: demoAccount("dina"),
     status: "suspended",
     passwordChangeRequired: false,
     grants: [{ roleId: "role-accountant", scope: "all" }],
   },
   {
     id: "u-rami",
-    account: teamAccount(4),
+    account: demoAccount("rami"),
     status: "active",
     passwordChangeRequired: true,
     grants: [{ roleId: "role-viewer", scope: "all" }],
   },
 ];
 
-// Made once per process, like the other seed hashes, so resets do not pay for scrypt again.
-let hashes: Promise<string[]> | undefined;
+// Made once per process and password, like the other seed hashes, so resets skip scrypt.
+const hashes = new Map<string, Promise<string[]>>();
 
 /** The password hashes of the team's people, in their order. */
-export function teamSeedHashes(): Promise<string[]> {
-  hashes ??= Promise.all(teamUsers.map((user) => hashPassword(user.account.password)));
-  return hashes;
+export function teamSeedHashes(demoPassword: string): Promise<string[]> {
+  let made = hashes.get(demoPassword);
+  if (!made) {
+    made = Promise.all(
+      teamUsers.map((user) => hashPassword(passwordOf(user.account, demoPassword))),
+    );
+    hashes.set(demoPassword, made);
+  }
+  return made;
 }
 
 /** Writes the team's client and people; the roles must be written already. */

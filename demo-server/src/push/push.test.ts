@@ -43,7 +43,7 @@ describe("POST /client/push-token", () => {
 
   it("gives a device's token to the user who registered it last", async () => {
     const owner = await signedIn("owner");
-    const reader = await signedIn("reader");
+    const reader = await signedIn("readOnly");
     await register(owner.token, body("fcm-shared"));
     await register(reader.token, body("fcm-shared", "en"));
     expect(stored(owner.userId)).toStrictEqual([]);

@@ -69,7 +69,7 @@ export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): voi
   }
 
   function wrongCode(ip: string): ApiError {
-    wrongCodes.recordFailure(ip);
+    wrongCodes.take(ip).fail();
     return new ApiError(400, "invalid_code");
   }
 

@@ -1,0 +1,131 @@
+import { contentPolicy, DEFAULT_TILE_ORIGIN } from "../../client/build/contentPolicy";
+import { accounts } from "../support/accounts";
+import { nextLiveSocket } from "../support/live";
+import { signIn } from "../support/signIn";
+import { expect, test, testHook } from "../support/test";
+
+test.beforeEach(async () => {
+  await testHook("reset", {});
+});
+
+const onePixelPng = Buffer.from(
+  "iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=",
+  "base64",
+);
+
+/** The content of the page's policy meta tag, as built. */
+async function metaPolicy(html: string): Promise<string> {
+  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
+  if (!content) throw new Error("the built page has no policy meta tag");
+  return content;
+}
+
+test("the app's answers carry the safety headers and the built policy, with framing refused", async ({
+  request,
+}) => {
+  const page = await request.get("/", { headers: { accept: "text/html" } });
+  const html = await page.text();
+  const headers = page.headers();
+  expect(headers).toMatchObject({
+    "x-content-type-options": "nosniff",
+    "referrer-policy": "no-referrer",
+    "x-frame-options": "DENY",
+    "cache-control": "no-cache",
+  });
+  expect(headers["content-security-policy"]).toBe(
+    `${await metaPolicy(html)}; frame-ancestors 'none'`,
+  );
+  expect(await metaPolicy(html)).toContain("script-src 'self';");
+  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+
+  const script = /<script[^>]*src="([^"]+\.js)"/.exec(html)?.[1];
+  if (!script) throw new Error("the page loads no script");
+  const asset = await request.get(script, { headers: { "accept-encoding": "br" } });
+  expect(asset.headers()).toMatchObject({
+    "content-encoding": "br",
+    "cache-control": "public, max-age=31536000, immutable",
+  });
+  expect(asset.headers().vary).toMatch(/accept-encoding/i);
+  // No source map is served, nor named.
+  expect(await asset.text()).not.toContain("sourceMappingURL");
+  expect((await request.get(`${script}.map`)).status()).toBe(404);
+});
+
+test("another page cannot frame the app", async ({ page, baseURL, policyViolations }) => {
+  await page.setContent(`<iframe src="${baseURL}/" title="app"></iframe>`);
+  await expect
+    .poll(() => policyViolations.some((text) => text.includes("frame-ancestors 'none'")))
+    .toBe(true);
+  await expect(page.frameLocator("iframe").getByTestId("go-sign-in")).toHaveCount(0);
+  // The refusal itself is the policy at work.
+  policyViolations.splice(0);
+});
+
+test("under the policy the app signs in, opens its live socket and may draw map tiles", async ({
+  page,
+  policyViolations,
+}) => {
+  const live = nextLiveSocket(page);
+  await signIn(page, accounts.owner);
+  await live;
+  await expect(page.locator("[data-testid^='order-']").first()).toBeVisible();
+
+  // Tiles come from the tile server; no request leaves this machine.
+  await page.route(`${DEFAULT_TILE_ORIGIN}/**`, (route) =>
+    route.fulfill({ body: onePixelPng, contentType: "image/png" }),
+  );
+  await page.route("https://elsewhere.example/**", (route) =>
+    route.fulfill({ body: onePixelPng, contentType: "image/png" }),
+  );
+  const loads = (src: string) =>
+    page.evaluate(
+      (url) =>
+        new Promise<boolean>((resolve) => {
+          const image = new Image();
+          image.onload = () => resolve(true);
+          image.onerror = () => resolve(false);
+          image.src = url;
+        }),
+      src,
+    );
+  expect(await loads(`${DEFAULT_TILE_ORIGIN}/3/4/2.png`)).toBe(true);
+  expect(policyViolations).toEqual([]);
+  expect(await loads("https://elsewhere.example/3/4/2.png")).toBe(false);
+  await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+  policyViolations.splice(0);
+});
+
+test.describe("the built policy follows the build's settings", () => {
+  const cases: [string, { apiBaseUrl?: string; tileUrl?: string }, string[]][] = [
+    [
+      "defaults",
+      {},
+      ["connect-src 'self';", `img-src 'self' data: ${DEFAULT_TILE_ORIGIN};`, "script-src 'self';"],
+    ],
+    [
+      "a server elsewhere",
+      { apiBaseUrl: "https://api.example.com/" },
+      ["connect-src 'self' https://api.example.com wss://api.example.com;"],
+    ],
+    [
+      "a tile template with subdomains",
+      { tileUrl: "https://{s}.tiles.example.org/{z}/{x}/{y}.png" },
+      ["img-src 'self' data: https://*.tiles.example.org;"],
+    ],
+  ];
+  for (const [name, settings, parts] of cases) {
+    test(name, () => {
+      const policy = contentPolicy(settings);
+      for (const part of parts) expect(`${policy};`).toContain(part);
+      expect(policy).not.toContain("frame-ancestors");
+      expect(policy).not.toMatch(/script-src[^;]*unsafe/);
+    });
+  }
+
+  for (const bad of ["javascript:alert(1)", "https://x.org; script-src *", 'https://x.org"><b']) {
+    test(`refuses ${bad}`, () => {
+      expect(() => contentPolicy({ apiBaseUrl: bad })).toThrow("VITE_API_BASE_URL");
+      expect(() => contentPolicy({ tileUrl: bad })).toThrow("VITE_TILE_URL");
+    });
+  }
+});
