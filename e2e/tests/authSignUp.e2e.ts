@@ -32,13 +32,15 @@ test("a business signs up with a code typed in lower case and waits, in Arabic",
   await page.getByTestId("address").fill("شارع البرازيل، الزمالك");
   await fillPassword(page);
   await saveScreenshot(page, "sign-up-narrow-ar");
+  // Read from the page's own request: the server's record masks the code and the password.
+  const sent = page.waitForRequest((request) => request.url().endsWith("/client/sign-up"));
   await page.getByTestId("sign-up").click();
   await expect(page).toHaveURL(/\/waiting$/);
   await expect(page.getByTestId("waiting-text")).toHaveText(
     "وصل طلبك إلى Brannik Express. ستتمكن من الدخول وطلب التوصيل بعد أن تقبلك الشركة.",
   );
   await saveScreenshot(page, "sign-up-waiting-narrow-ar");
-  expect(await lastBody("/client/sign-up")).toEqual({
+  expect((await sent).postDataJSON()).toEqual({
     code: "K7P4QXM2",
     kind: "business",
     name: "مطعم الكشري",
