@@ -1,5 +1,15 @@
 import type { Codec } from "./json/codec";
 import {
+  type OwnAccounts,
+  type OwnAccountsRequest,
+  type OwnStatement,
+  type OwnStatementRequest,
+  ownAccountsJson,
+  ownAccountsRequestJson,
+  ownStatementJson,
+  ownStatementRequestJson,
+} from "./models/accounts";
+import {
   type CancelClientOrderRequest,
   type ClientOrder,
   type ClientOrderDetail,
@@ -103,5 +113,18 @@ export class QuorvoApi {
       throw new QuorvoApiException(answer.status, answer.body);
     }
     return answer.body;
+  }
+
+  // Accounts and the weekly statement
+
+  clientAccounts(request: OwnAccountsRequest): Promise<OwnAccounts> {
+    const body = ownAccountsRequestJson.write(request);
+    return this.call("POST", "/client/accounts", ownAccountsJson, body);
+  }
+
+  /** Without a week the server answers with the current one; the body is then `{}`. */
+  clientStatement(request: OwnStatementRequest): Promise<OwnStatement> {
+    const body = ownStatementRequestJson.write(request);
+    return this.call("POST", "/client/statement", ownStatementJson, body);
   }
 }
