@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { Server } from "socket.io";
+import { registerAccountsRoutes } from "./accounts/routes";
 import { LoginLimiter } from "./auth/loginLimiter";
 import { authenticate, bearerToken } from "./auth/principal";
 import { registerAuthRoutes } from "./auth/routes";
@@ -85,6 +86,7 @@ export async function buildServer(
   await registerAuthRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerLiveRoutes(app, ctx);
+  registerAccountsRoutes(app, ctx);
   const site = await registerStatic(app, settings.staticDir);
 
   app.setNotFoundHandler(async (req, reply) => {

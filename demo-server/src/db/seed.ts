@@ -1,3 +1,4 @@
+import { accountsDemoAccounts, accountsTables, prepareAccountsSeed } from "../accounts/seed";
 import { hashPassword } from "../auth/passwords";
 import type { Database } from "./database";
 
@@ -77,6 +78,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     fullName: "Nour Ibrahim",
     shows: "Nile Grill: orders:read and orders:create with scope own (sees only her orders)",
   },
+  ...accountsDemoAccounts,
 ];
 
 function account(index: number): DemoAccount {
@@ -586,6 +588,7 @@ const tables = [
   "driver_positions",
   "order_steps",
   "orders",
+  ...accountsTables,
   "zones",
   "drivers",
   "live_tickets",
@@ -623,15 +626,21 @@ export function isSeeded(db: Database): boolean {
 /** Fills an empty database with the demo data, timed relative to `now`. */
 export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
-  db.transaction(() => writeSeed(db, now, hashes))();
+  const writeAccounts = await prepareAccountsSeed();
+  db.transaction(() => {
+    writeSeed(db, now, hashes);
+    writeAccounts(db, now);
+  })();
 }
 
 /** Deletes every row and seeds again; sessions and tokens go with it. */
 export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
+  const writeAccounts = await prepareAccountsSeed();
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);
+    writeAccounts(db, now);
   })();
 }
 
