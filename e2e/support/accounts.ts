@@ -12,4 +12,8 @@ export const accounts = {
   suspended: "01000000008",
   twoCompanies: "01000000009",
   ownScope: "01000000010",
+  /** Garden City Pharmacy: weeks of orders and payments up to Wednesday 12 March 2025. */
+  pharmacy: "01000000011",
+  /** Corner Market: 1,260 orders in February 2025. */
+  market: "01000000012",
 } as const;
