@@ -190,10 +190,18 @@ test("the truncated month shows the 1,000-orders message above its first 1,000 o
     "Only the first 1,000 orders are shown; the totals count them all. Choose a shorter range.",
   );
   await expect(page.getByTestId("total-orders")).toHaveText("1260");
-  const rows = page.locator("[data-testid^='account-row-']");
-  await expect(rows).toHaveCount(1000);
-  const [messageBox, firstRow] = [await message.boundingBox(), await rows.first().boundingBox()];
+  await expect(page.getByRole("table")).toHaveAttribute("aria-rowcount", "1001");
+  const [first, last] = [month.lines[0], month.lines[999]];
+  if (!first || !last) throw new Error("the month has 1,000 lines");
+  const [messageBox, firstRow] = [
+    await message.boundingBox(),
+    await page.getByTestId(`account-row-${first.number}`).boundingBox(),
+  ];
   expect(messageBox && firstRow && messageBox.y < firstRow.y).toBe(true);
+  // Only rows near the view are in the page; scrolling to the end brings the last.
+  await expect(page.getByTestId(`account-row-${last.number}`)).toHaveCount(0);
+  await page.locator("main").evaluate((body) => body.scrollTo({ top: body.scrollHeight }));
+  await expect(page.getByTestId(`account-row-${last.number}`)).toBeInViewport();
 });
 
 test("the weekly-tab chip is there for a business client and leads to the statement", async ({

@@ -11,7 +11,17 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2025, 2, 12, 10, 0));
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/**
+ * jsdom lays nothing out, so the table's scroller would be 0 high and show no rows; give every
+ * element a height for the tests that show the table.
+ */
+const giveElementsHeight = () =>
+  vi.spyOn(Element.prototype, "clientHeight", "get").mockReturnValue(800);
 
 const pressed = (testId: string) => screen.getByTestId(testId).getAttribute("aria-pressed");
 
@@ -150,6 +160,7 @@ describe("the results", () => {
   });
 
   it("shows the table when wide: a dash for what a failed order lacks, the minus on the left", async () => {
+    giveElementsHeight();
     renderAccountsPage({
       path: "/accounts",
       wide: true,
@@ -203,6 +214,7 @@ describe("the results", () => {
     [true, "account-row-1042"],
     [false, "account-card-1042"],
   ])("wide %s: tapping %s opens the order's detail", async (wide, testId) => {
+    giveElementsHeight();
     renderAccountsPage({ path: "/accounts", wide });
     await userEvent.click(await screen.findByTestId(testId));
     expect((await screen.findByTestId("location")).textContent).toBe("/orders/o-1042");

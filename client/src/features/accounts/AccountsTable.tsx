@@ -1,6 +1,7 @@
 import type { OwnAccountsLinesItem } from "@quorvo/api";
 import { OrderBadge } from "@quorvo/ui";
-import { memo } from "react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, type Ref, useLayoutEffect, useRef, useState } from "react";
 import { Link } from "react-aria-components";
 import { useLanguage, useTr } from "../../shared/containerContext";
 import { amountText } from "../../shared/format/money";
@@ -30,13 +31,76 @@ const optionalAmount = (piastres: number | undefined) =>
 const shares = [3, 2, 3, 3, 3, 2, 2, 2, 2];
 const totalShares = shares.reduce((sum, share) => sum + share, 0);
 
-/** The wide layout's orders: a header and one tappable row per order, nine columns. */
+/** A row's height with the gap below it, before it is measured. */
+const rowEstimate = 54;
+
+/** The element that scrolls the table: the nearest ancestor that scrolls, else the page. */
+function scrollingAncestor(element: Element | null): Element | null {
+  for (let node = element?.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+/**
+ * The wide layout's orders: a header and one tappable row per order, nine columns. Only the rows
+ * near the visible part of the page are in it (up to 1,000 orders come at once); spacer rows
+ * stand in for the others, so the page scrolls as if all were there.
+ */
 export function AccountsTable({ lines }: { lines: OwnAccountsLinesItem[] }) {
   const tr = useTr();
   const language = useLanguage();
   const open = useOpenOrderOnClick();
+  const tableRef = useRef<HTMLTableElement>(null);
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const [scroller, setScroller] = useState<Element | null>(null);
+  // Where the rows begin within the scrolled content: the blocks above them move it.
+  const [rowsTop, setRowsTop] = useState(0);
+
+  useLayoutEffect(() => {
+    setScroller(scrollingAncestor(tableRef.current));
+  }, []);
+
+  useLayoutEffect(() => {
+    const body = bodyRef.current;
+    if (!scroller || !body) return;
+    const measure = () => {
+      const top =
+        body.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      setRowsTop((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [scroller]);
+
+  const rows = useVirtualizer({
+    count: lines.length,
+    getScrollElement: () => scroller,
+    estimateSize: () => rowEstimate,
+    getItemKey: (index) => lines[index]?.orderId ?? index,
+    scrollMargin: rowsTop,
+    overscan: 8,
+  });
+  const shown = rows.getVirtualItems();
+  const first = shown[0];
+  const last = shown.at(-1);
+  const spaceAbove = first ? first.start - rowsTop : 0;
+  const spaceBelow = last ? rows.getTotalSize() - (last.end - rowsTop) : 0;
+
   return (
-    <table aria-label={tr("Orders", "الطلبات")} className="accounts-table">
+    <table
+      ref={tableRef}
+      aria-label={tr("Orders", "الطلبات")}
+      aria-rowcount={lines.length + 1}
+      className="accounts-table"
+    >
       <colgroup>
         {shares.map((share, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the columns are a fixed list
@@ -44,7 +108,7 @@ export function AccountsTable({ lines }: { lines: OwnAccountsLinesItem[] }) {
         ))}
       </colgroup>
       <thead>
-        <tr className="accounts-table__head">
+        <tr className="accounts-table__head" aria-rowindex={1}>
           {columns.map(([english, arabic]) => (
             <th key={english} scope="col">
               {tr(english, arabic)}
@@ -52,26 +116,64 @@ export function AccountsTable({ lines }: { lines: OwnAccountsLinesItem[] }) {
           ))}
         </tr>
       </thead>
-      <tbody>
-        {lines.map((line) => (
-          <AccountRow key={line.orderId} line={line} language={language} onOpen={open} />
-        ))}
+      <tbody ref={bodyRef}>
+        {spaceAbove > 0 ? <Spacer height={spaceAbove} /> : null}
+        {shown.map((item) => {
+          const line = lines[item.index];
+          return line === undefined ? null : (
+            <AccountRow
+              key={item.key}
+              ref={rows.measureElement}
+              index={item.index}
+              line={line}
+              language={language}
+              onOpen={open}
+            />
+          );
+        })}
+        {spaceBelow > 0 ? <Spacer height={spaceBelow} /> : null}
       </tbody>
     </table>
   );
 }
 
-interface AccountRowProps {
-  line: OwnAccountsLinesItem;
-  language: LanguageCode;
-  onOpen: ReturnType<typeof useOpenOrderOnClick>;
+/** Holds the place of rows that are not in the page. */
+function Spacer({ height }: { height: number }) {
+  return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an empty, unfocusable stand-in for rows not in the page
+    <tr aria-hidden="true">
+      <td
+        colSpan={columns.length}
+        className="accounts-table__spacer"
+        style={{ blockSize: height }}
+      />
+    </tr>
+  );
 }
 
-// Rows take their texts from their props only, so a new answer re-renders just what changed.
-const AccountRow = memo(function AccountRow({ line, language, onOpen }: AccountRowProps) {
+interface AccountRowProps {
+  line: OwnAccountsLinesItem;
+  /** The line's place in the answer, from 0. */
+  index: number;
+  language: LanguageCode;
+  onOpen: ReturnType<typeof useOpenOrderOnClick>;
+  ref: Ref<HTMLTableRowElement>;
+}
+
+// Rows take their texts from their props only, so scrolling re-renders just the rows it brings.
+const AccountRow = memo(function AccountRow({
+  line,
+  index,
+  language,
+  onOpen,
+  ref,
+}: AccountRowProps) {
   const go = useGo();
   return (
     <tr
+      ref={ref}
+      data-index={index}
+      aria-rowindex={index + 2}
       className="accounts-table__row"
       data-testid={`account-row-${line.number}`}
       onClick={(event) => onOpen(line.orderId, event)}
