@@ -12,7 +12,7 @@ export default defineConfig({
       {
         test: {
           name: "ui",
-          include: ["ui/src/**/*.test.{ts,tsx}"],
+          include: ["ui/src/**/*.test.{ts,tsx}", "ui/build/**/*.test.ts"],
           environment: "jsdom",
           server: inlineColorLibrary,
         },

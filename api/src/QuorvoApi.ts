@@ -26,6 +26,39 @@ import {
   liveTicketResponseJson,
 } from "./models/orders";
 import {
+  type ChangePasswordRequest,
+  type ConfirmPasswordResetRequest,
+  changePasswordRequestJson,
+  confirmPasswordResetRequestJson,
+  type PasswordResetRequest,
+  type PasswordResetResponse,
+  passwordResetRequestJson,
+  passwordResetResponseJson,
+} from "./models/passwords";
+import {
+  type AddClientPersonRequest,
+  type AddClientPersonResponse,
+  addClientPersonRequestJson,
+  addClientPersonResponseJson,
+  type ClientPeople,
+  type ClientPerson,
+  type ClientRoles,
+  clientPeopleJson,
+  clientPersonJson,
+  clientRolesJson,
+  type GrantClientRoleRequest,
+  grantClientRoleRequestJson,
+  type ResetClientPasswordRequest,
+  type ResetClientPasswordResponse,
+  type RevokeClientRoleRequest,
+  resetClientPasswordRequestJson,
+  resetClientPasswordResponseJson,
+  revokeClientRoleRequestJson,
+  type SetClientPersonStatusRequest,
+  setClientPersonStatusRequestJson,
+} from "./models/people";
+import { type PlaceSearchResponse, placeSearchResponseJson } from "./models/placeSearch";
+import {
   type LoginRequest,
   loginRequestJson,
   type MeResponse,
@@ -35,6 +68,14 @@ import {
   type TokenPair,
   tokenPairJson,
 } from "./models/session";
+import {
+  type ClientSignUpRequest,
+  type ClientSignUpResponse,
+  clientSignUpRequestJson,
+  clientSignUpResponseJson,
+  type SignUpPlaceSearchRequest,
+  signUpPlaceSearchRequestJson,
+} from "./models/signUp";
 import { QuorvoApiException } from "./QuorvoApiException";
 import { type HttpMethod, type HttpResponse, NoAnswerError, type Transport } from "./transport";
 
@@ -90,6 +131,41 @@ export class QuorvoApi {
     return this.call("POST", "/client/live/ticket", liveTicketResponseJson);
   }
 
+  // Passwords and sign-up
+
+  /** Signed in; the answer is a fresh pair that replaces the stored one. */
+  changePassword(request: ChangePasswordRequest): Promise<TokenPair> {
+    const body = changePasswordRequestJson.write(request);
+    return this.call("POST", "/auth/password", tokenPairJson, body);
+  }
+
+  /** Signed out; answers alike whether or not the email belongs to an account. */
+  requestPasswordReset(request: PasswordResetRequest): Promise<PasswordResetResponse> {
+    const body = passwordResetRequestJson.write(request);
+    return this.call("POST", "/auth/password-reset", passwordResetResponseJson, body);
+  }
+
+  /** Sets the new password; the answer's body is not read. */
+  async confirmPasswordReset(request: ConfirmPasswordResetRequest): Promise<void> {
+    await this.send(
+      "POST",
+      "/auth/password-reset/confirm",
+      confirmPasswordResetRequestJson.write(request),
+    );
+  }
+
+  /** Creates a client that waits for the delivery company's approval; no tokens come back. */
+  clientSignUp(request: ClientSignUpRequest): Promise<ClientSignUpResponse> {
+    const body = clientSignUpRequestJson.write(request);
+    return this.call("POST", "/client/sign-up", clientSignUpResponseJson, body);
+  }
+
+  /** The sign-up form's address search, with the invitation code in place of an account. */
+  clientSignUpSearchPlaces(request: SignUpPlaceSearchRequest): Promise<PlaceSearchResponse> {
+    const body = signUpPlaceSearchRequestJson.write(request);
+    return this.call("POST", "/client/sign-up/places/search", placeSearchResponseJson, body);
+  }
+
   /** Sends, then reads the answer with its model; a body that is no object fails to read. */
   private async call<T>(
     method: HttpMethod,
@@ -113,6 +189,42 @@ export class QuorvoApi {
       throw new QuorvoApiException(answer.status, answer.body);
     }
     return answer.body;
+  }
+
+  // People and roles of the client's team
+
+  clientListPeople(): Promise<ClientPeople> {
+    return this.call("GET", "/client/users", clientPeopleJson);
+  }
+
+  clientListRoles(): Promise<ClientRoles> {
+    return this.call("GET", "/client/roles", clientRolesJson);
+  }
+
+  /** Creates the person with one role; the answer carries their first one-time password. */
+  clientAddPerson(request: AddClientPersonRequest): Promise<AddClientPersonResponse> {
+    const body = addClientPersonRequestJson.write(request);
+    return this.call("POST", "/client/users", addClientPersonResponseJson, body);
+  }
+
+  clientResetPassword(request: ResetClientPasswordRequest): Promise<ResetClientPasswordResponse> {
+    const body = resetClientPasswordRequestJson.write(request);
+    return this.call("POST", "/client/users/password", resetClientPasswordResponseJson, body);
+  }
+
+  clientSetPersonStatus(request: SetClientPersonStatusRequest): Promise<ClientPerson> {
+    const body = setClientPersonStatusRequestJson.write(request);
+    return this.call("POST", "/client/users/status", clientPersonJson, body);
+  }
+
+  clientGrantRole(request: GrantClientRoleRequest): Promise<ClientPerson> {
+    const body = grantClientRoleRequestJson.write(request);
+    return this.call("POST", "/client/users/roles", clientPersonJson, body);
+  }
+
+  clientRevokeRole(request: RevokeClientRoleRequest): Promise<ClientPerson> {
+    const body = revokeClientRoleRequestJson.write(request);
+    return this.call("POST", "/client/users/roles/remove", clientPersonJson, body);
   }
 
   // Accounts and the weekly statement

@@ -1,6 +1,8 @@
 import { demoAccounts } from "./db/seed";
+import { passwordDemoLines } from "./passwords/seed";
 import { buildServer } from "./server";
 import { loadSettings } from "./settings";
+import { invitationCodeLines } from "./signup/seed";
 
 const settings = loadSettings();
 const server = await buildServer(settings);
@@ -14,6 +16,8 @@ const lines = [
   "",
   "Demo accounts (mobile number / password):",
   ...demoAccounts.map((a) => `  ${a.phone}  ${a.password.padEnd(18)} ${a.fullName}: ${a.shows}`),
+  ...passwordDemoLines(),
+  ...invitationCodeLines(),
 ];
 console.log(lines.join("\n"));
 

@@ -11,13 +11,17 @@ import { installErrorHandling, notFound, unauthorized } from "./http/errors";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
 import { registerOrderRoutes } from "./orders/routes";
+import { consoleOutbox, type Outbox } from "./passwords/outbox";
+import { passwordResetPaths, registerPasswordRoutes } from "./passwords/routes";
+import { registerPeopleRoutes } from "./people/routes";
 import { defaultSettings, type Settings } from "./settings";
+import { registerSignUpRoutes, signUpPaths } from "./signup/routes";
 import { createSimulator, type Simulator } from "./simulator";
 import { isApiPath, registerStatic } from "./static";
 import { registerTestHooks } from "./testHooks";
 
 /** The only API paths that need no bearer token. */
-const openPaths = new Set(["/auth/login", "/auth/refresh"]);
+const openPaths = new Set(["/auth/login", "/auth/refresh", ...passwordResetPaths, ...signUpPaths]);
 
 export interface DemoServer {
   app: FastifyInstance;
@@ -35,6 +39,8 @@ export interface DemoServer {
 export interface BuildOptions {
   /** The clock in milliseconds; tests pass their own to move time. */
   now?: () => number;
+  /** Where password-reset codes go; the console by default, as the demo has no mail. */
+  outbox?: Outbox;
 }
 
 /**
@@ -85,7 +91,10 @@ export async function buildServer(
 
   await registerAuthRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
+  registerSignUpRoutes(app, ctx);
+  registerPasswordRoutes(app, ctx, { outbox: options.outbox ?? consoleOutbox });
   registerLiveRoutes(app, ctx);
+  registerPeopleRoutes(app, ctx);
   registerAccountsRoutes(app, ctx);
   const site = await registerStatic(app, settings.staticDir);
 

@@ -1,12 +1,10 @@
 // Kit blocks that no screen uses yet, mounted alone so browser tests can measure their layout.
+import "virtual:quorvo-theme.css";
 import "@quorvo/ui/styles.css";
 import { TextField } from "@quorvo/ui";
-import { installTheme } from "@quorvo/ui/theme";
 import { createRoot } from "react-dom/client";
-import { FieldRow } from "../../client/src/screens/common/FieldRow";
-import { ShellScope, useIsWideWidth } from "../../client/src/shell/ShellScope";
-
-installTheme();
+import { FieldRow } from "../../client/src/shared/blocks/FieldRow";
+import { ShellScope, useIsWideWidth } from "../../client/src/shared/ShellScope";
 
 // "?lang=ar" lays the page out right to left, as the app does in Arabic.
 const arabic = new URLSearchParams(window.location.search).get("lang") === "ar";

@@ -26,6 +26,13 @@ test("a wrong password shows the credentials sentence and keeps what was typed",
   );
   await expect(page.getByTestId("phone")).toHaveValue(accounts.owner);
   await expect(page.getByTestId("password")).toHaveValue("not-the-password");
+
+  // The sentence follows a change of language; what was typed stays.
+  await page.getByTestId("language").click();
+  await expect(page.getByTestId("sign-in-error")).toHaveText(
+    "The mobile number or password is wrong.",
+  );
+  await expect(page.getByTestId("password")).toHaveValue("not-the-password");
 });
 
 test("letters never reach the phone field and Arabic-Indic digits are accepted", async ({

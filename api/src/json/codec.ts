@@ -48,6 +48,19 @@ export const int: Codec<number> = {
   write: (value) => value,
 };
 
+/**
+ * An amount of piastres that cannot be below zero (an order's value, the cash to collect). A
+ * negative or unsafe amount is a fault of the answer, reported as such, never drawn.
+ */
+export const piastres: Codec<number> = {
+  read: (json, path = "") => {
+    const value = int.read(json, path);
+    if (value >= 0 && Number.isSafeInteger(value)) return value;
+    throw new FormatError(path, `expected an amount of piastres of at least 0, found ${value}`);
+  },
+  write: (value) => value,
+};
+
 export const num: Codec<number> = {
   read: (json, path = "") => {
     if (typeof json === "number" && Number.isFinite(json)) return json;

@@ -3,6 +3,7 @@ import type { QueryClient } from "@tanstack/react-query";
 import { socketConnector } from "../features/orders/socketConnector";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
+import { historySystemBack, type SystemBack } from "../platform/systemBack";
 import { browserUrlOpener, type UrlOpener } from "../platform/urlOpener";
 import { authorizedTransport } from "../session/authInterceptor";
 import { SessionNotifier } from "../session/session";
@@ -22,6 +23,7 @@ export interface ContainerOptions {
   queryClient?: QueryClient;
   urlOpener?: UrlOpener;
   clipboard?: TextClipboard;
+  systemBack?: SystemBack;
 }
 
 export function apiBaseUrl(): string {
@@ -54,5 +56,6 @@ export function createContainer(options: ContainerOptions): AppContainer {
     liveConnector: options.liveConnector ?? socketConnector(apiBaseUrl()),
     urlOpener: options.urlOpener ?? browserUrlOpener,
     clipboard: options.clipboard ?? browserClipboard,
+    systemBack: options.systemBack ?? historySystemBack(),
   };
 }

@@ -1,5 +1,5 @@
+import "virtual:quorvo-theme.css";
 import "@quorvo/ui/styles.css";
-import { installTheme } from "@quorvo/ui/theme";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { IndexedDbRecords } from "../platform/tokenStorage/indexedDbRecords";
@@ -7,8 +7,6 @@ import { WebEncryptedStorage } from "../platform/tokenStorage/webEncryptedStorag
 import { SecureTokenStore } from "../session/tokenStore";
 import { ClientApp } from "./ClientApp";
 import { createContainer } from "./container";
-
-installTheme();
 
 const container = createContainer({
   tokenStore: new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords())),

@@ -58,3 +58,43 @@ describe("a first load that fails", () => {
     expect(load).toHaveBeenCalledTimes(3);
   });
 });
+
+function KeyedProbe({ id, load }: { id: string; load: (id: string) => Promise<string> }) {
+  const view = useProvider({ queryKey: ["keyed", id], queryFn: () => load(id), retry: false });
+  if (view.loading) return <p>loading</p>;
+  if (view.error !== undefined) return <p>failed {id}</p>;
+  return <p>{view.data}</p>;
+}
+
+describe("a load tried again after it gave up", () => {
+  it("keeps showing the failure until the new attempt ends, but never for another key", async () => {
+    let answer = (_id: string) => Promise.reject<string>(new QuorvoApiException(503, null));
+    const load = vi.fn((id: string) => answer(id));
+    const queryClient = createQueryClient();
+    const { rerender } = render(
+      <QueryClientProvider client={queryClient}>
+        <KeyedProbe id="a" load={load} />
+      </QueryClientProvider>,
+    );
+    await screen.findByText("failed a");
+
+    let release: (text: string) => void = () => {};
+    answer = () => new Promise<string>((resolve) => (release = resolve));
+    await act(async () => {
+      void queryClient.invalidateQueries({ queryKey: ["keyed", "a"] });
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    // The query cache tells its observers on a later tick.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.getByText("failed a")).toBeTruthy();
+    await act(async () => release("list a"));
+    await screen.findByText("list a");
+
+    rerender(
+      <QueryClientProvider client={queryClient}>
+        <KeyedProbe id="b" load={load} />
+      </QueryClientProvider>,
+    );
+    expect(screen.getByText("loading")).toBeTruthy();
+  });
+});

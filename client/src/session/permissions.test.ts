@@ -22,6 +22,12 @@ describe("holds", () => {
   ] as const)("%s", (_name, grants, key, expected) => {
     expect(holds(identity([...grants] as Array<[string, Grant["scope"]]>), key)).toBe(expected);
   });
+
+  it("takes only the permission keys", () => {
+    const me = identity([["orders:read", "all"]]);
+    // @ts-expect-error a misspelt key is refused by the type checker, not answered with false
+    expect(holds(me, "order:read")).toBe(false);
+  });
 });
 
 describe("accounts and statement", () => {

@@ -4,7 +4,7 @@ export type PermissionKey =
   "orders:read" | "orders:create" | "orders:cancel" | "client_users:manage" | "statements:read";
 
 /** True when any grant carries exactly this key; scope is the server's business here. */
-export function holds(me: MeResponse, key: PermissionKey | string): boolean {
+export function holds(me: MeResponse, key: PermissionKey): boolean {
   return me.permissions.some((grant) => grant.key === key);
 }
 

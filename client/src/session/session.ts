@@ -1,5 +1,7 @@
 import {
+  type ClientSignUpRequestKind,
   FormatError,
+  type Location,
   type LoginRequest,
   type QuorvoApi,
   QuorvoApiException,
@@ -21,7 +23,25 @@ import type { TokenStore } from "./tokenStore";
 type Listener = (session: Session) => void;
 
 /** The part of the API client the session uses. */
-export type SessionApi = Pick<QuorvoApi, "login" | "logout" | "me">;
+export type SessionApi = Pick<
+  QuorvoApi,
+  "login" | "logout" | "me" | "clientSignUp" | "changePassword"
+>;
+
+/** What the sign-up form hands over; `signUp` trims, normalises and sends it. */
+export interface SignUpForm {
+  address: string;
+  /** The invitation code in its typed-code form. */
+  code: string;
+  fullName: string;
+  kind: ClientSignUpRequestKind;
+  location?: Location;
+  /** The business name, or the full name for a person. */
+  name: string;
+  password: string;
+  /** As typed. */
+  phone: string;
+}
 
 /** Owns the one session value; every sign-in, sign-out and session end goes through here. */
 export class SessionNotifier {
@@ -77,6 +97,41 @@ export class SessionNotifier {
         return;
       }
       throw signInRefusal(error);
+    }
+  }
+
+  /** A new client waits for the company's approval; no tokens are stored. */
+  async signUp(form: SignUpForm): Promise<void> {
+    try {
+      const answer = await this.api.clientSignUp({
+        code: form.code.trim(),
+        kind: form.kind,
+        name: form.name.trim(),
+        fullName: form.fullName.trim(),
+        phone: normalizePhone(form.phone),
+        password: form.password,
+        address: form.address.trim(),
+        ...(form.location ? { location: form.location } : {}),
+      });
+      this.set(new WaitingForApproval(form.phone.trim(), answer.companyName));
+    } catch (error) {
+      if (!(error instanceof QuorvoApiException)) throw error;
+      throw signUpRefusal(error);
+    }
+  }
+
+  /** Stores the new pair the server answers with, then enters again with it. */
+  async changePassword(current: string, next: string): Promise<void> {
+    try {
+      const pair = await this.api.changePassword({ currentPassword: current, newPassword: next });
+      await this.tokenStore.write({
+        accessToken: pair.accessToken,
+        refreshToken: pair.refreshToken,
+      });
+      await this.enter();
+    } catch (error) {
+      if (!(error instanceof QuorvoApiException)) throw error;
+      throw passwordChangeRefusal(error);
     }
   }
 
@@ -171,6 +226,27 @@ function signInRefusal(error: QuorvoApiException): SignInError {
   if (error.status === 403 && error.code === "company_suspended") {
     return new SignInError("companySuspended");
   }
+  if (error.status === 429) return new SignInError("tooMany");
+  return new SignInError("other");
+}
+
+/** Turns a refused sign-up into the kind its screen shows; the first matching row wins. */
+function signUpRefusal(error: QuorvoApiException): SignInError {
+  if (error.status === 0) return new SignInError("offline");
+  if (error.status === 400 && error.code === "invalid_code") return new SignInError("invalidCode");
+  if (error.status === 409 && error.code === "phone_taken") return new SignInError("phoneTaken");
+  if (error.status === 429) return new SignInError("tooMany");
+  if (error.status === 400) return new SignInError("invalidForm");
+  return new SignInError("other");
+}
+
+/** Turns a refused password change into the kind its screen shows; the first matching row wins. */
+function passwordChangeRefusal(error: QuorvoApiException): SignInError {
+  if (error.status === 0) return new SignInError("offline");
+  if (error.status === 400 && error.code === "invalid_credentials") {
+    return new SignInError("currentPassword");
+  }
+  if (error.status === 400) return new SignInError("weakPassword");
   if (error.status === 429) return new SignInError("tooMany");
   return new SignInError("other");
 }

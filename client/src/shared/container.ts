@@ -2,6 +2,7 @@ import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import type { TextClipboard } from "../platform/clipboard";
 import type { AppLifecycle } from "../platform/lifecycle";
+import type { SystemBack } from "../platform/systemBack";
 import type { UrlOpener } from "../platform/urlOpener";
 import type { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
@@ -19,4 +20,5 @@ export interface AppContainer {
   liveConnector: LiveConnector;
   urlOpener: UrlOpener;
   clipboard: TextClipboard;
+  systemBack: SystemBack;
 }

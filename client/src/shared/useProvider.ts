@@ -1,4 +1,5 @@
 import { type QueryKey, type UseQueryOptions, useQuery } from "@tanstack/react-query";
+import { useRef } from "react";
 
 export interface ProviderView<T> {
   data: T | undefined;
@@ -17,7 +18,14 @@ export function useProvider<T, K extends QueryKey>(
   const query = useQuery(options);
   // TanStack keeps a first load pending through all its retries; the first failure shows at once.
   const firstLoadFailure = query.data === undefined ? query.failureReason : null;
-  const error = (query.status === "error" ? query.error : firstLoadFailure) ?? undefined;
+  const current = (query.status === "error" ? query.error : firstLoadFailure) ?? undefined;
+  // A new fetch of a key that has no data yet clears its error; the screen keeps showing it
+  // until the fetch ends, as it keeps the last data. Remembered per key, never across keys.
+  const hash = JSON.stringify(options.queryKey);
+  const last = useRef<{ hash: string; error: unknown }>(undefined);
+  if (current !== undefined) last.current = { hash, error: current };
+  else if (query.data !== undefined || last.current?.hash !== hash) last.current = undefined;
+  const error = current ?? last.current?.error;
   return {
     data: query.data,
     error,

@@ -9,12 +9,11 @@ import {
   meResponseJson,
   NoAnswerError,
 } from "@quorvo/api";
-import { hideSnackBar, SnackBarHost } from "@quorvo/ui";
+import { SnackBarHost } from "@quorvo/ui";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
 import { render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { afterEach } from "vitest";
 import { createContainer } from "../app/container";
 import { createQueryClient } from "../app/queryClient";
 import { HomeScreen } from "../features/orders/home/HomeScreen";
@@ -24,8 +23,6 @@ import { clientIdentity } from "./identities";
 import { MemoryTokenStore } from "./memoryTokenStore";
 
 // Test support for the home screen: a fake server behind the real container.
-
-afterEach(() => hideSnackBar());
 
 export function grants(...keys: (string | Grant)[]): Grant[] {
   return keys.map((key) => (typeof key === "string" ? { key, scope: "all" } : key));

@@ -5,8 +5,8 @@ import { addDays, daysBetween, weekOf, zonedDay, zonedInstant } from "./days";
 // The seed's money history: Garden City Pharmacy (eleven weeks to 12 March 2025, the week of
 // 15 February quiet) and Corner Market (1,260 orders in February 2025). Nothing here changes
 // data, so one server serves every test.
-const pharmacyOwner = "+201000000011";
-const marketOwner = "+201000000012";
+const pharmacyOwner = "+201000000031";
+const marketOwner = "+201000000032";
 
 let t: TestServer;
 const tokens = new Map<string, string>();

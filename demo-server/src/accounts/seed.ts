@@ -18,14 +18,14 @@ const MINUTE = 60_000;
 
 export const accountsDemoAccounts = [
   {
-    phone: "+201000000011",
+    phone: "+201000000031",
     password: DEMO_PASSWORD,
-    fullName: "Laila Mahmoud",
+    fullName: "Hoda Mahmoud",
     shows:
       "owner of Garden City Pharmacy (business): accounts and statements from 28 Dec 2024 to 12 Mar 2025",
   },
   {
-    phone: "+201000000012",
+    phone: "+201000000032",
     password: DEMO_PASSWORD,
     fullName: "Adel Fawzy",
     shows: "owner of Corner Market (business): 1,260 orders in February 2025",
@@ -53,7 +53,7 @@ interface SeedClient {
 const pharmacy: SeedClient = {
   id: "cl-garden-pharmacy",
   name: "Garden City Pharmacy",
-  userId: "u-laila",
+  userId: "u-pharmacy-hoda",
   account: accountsDemoAccounts[0],
   place: {
     name: "Garden City Pharmacy",
@@ -70,7 +70,7 @@ const pharmacy: SeedClient = {
 const market: SeedClient = {
   id: "cl-corner-market",
   name: "Corner Market",
-  userId: "u-adel",
+  userId: "u-market-adel",
   account: accountsDemoAccounts[1],
   place: {
     name: "Corner Market, Downtown",

@@ -175,7 +175,32 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX driver_positions_order ON driver_positions(order_id);
   `,
-  // 2: the branches that ask for a client's orders, and payments between client and company.
+  // 2: invitation codes for signing up, and password resets by emailed code.
+  `
+  -- Codes are kept only as SHA-256 hashes; a code admits up to max_uses sign-ups.
+  CREATE TABLE invitation_codes (
+    code_hash TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    max_uses INTEGER NOT NULL,
+    uses INTEGER NOT NULL DEFAULT 0,
+    expires_at INTEGER NOT NULL
+  );
+
+  -- One row per code emailed; the code only as a hash. A reset for an email without an
+  -- account leaves no row: its confirmation fails like a wrong code.
+  CREATE TABLE password_resets (
+    id TEXT PRIMARY KEY,
+    email TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    attempts INTEGER NOT NULL DEFAULT 0,
+    used_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_email ON password_resets(email);
+  CREATE INDEX users_email ON users(email);
+  `,
+  // 3: the branches that ask for a client's orders, and payments between client and company.
   `
   CREATE TABLE client_branches (
     id TEXT PRIMARY KEY,

@@ -1,5 +1,8 @@
 import { accountsDemoAccounts, accountsTables, prepareAccountsSeed } from "../accounts/seed";
 import { hashPassword } from "../auth/passwords";
+import { passwordSeedHashes, writePasswordAccounts } from "../passwords/seed";
+import { teamAccounts, teamSeedHashes, writeTeamSeed } from "../people/seed";
+import { writeInvitationCodes } from "../signup/seed";
 import type { Database } from "./database";
 
 /**
@@ -78,6 +81,7 @@ export const demoAccounts: readonly DemoAccount[] = [
     fullName: "Nour Ibrahim",
     shows: "Nile Grill: orders:read and orders:create with scope own (sees only her orders)",
   },
+  ...teamAccounts,
   ...accountsDemoAccounts,
 ];
 
@@ -585,6 +589,8 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Every table, children first, so that rows can be deleted in this order. */
 const tables = [
+  "password_resets",
+  "invitation_codes",
   "driver_positions",
   "order_steps",
   "orders",
@@ -626,9 +632,13 @@ export function isSeeded(db: Database): boolean {
 /** Fills an empty database with the demo data, timed relative to `now`. */
 export async function seedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
+  const teamHashes = await teamSeedHashes();
+  const passwordHashes = await passwordSeedHashes();
   const writeAccounts = await prepareAccountsSeed();
   db.transaction(() => {
     writeSeed(db, now, hashes);
+    writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
+    writeAccessSeed(db, now, passwordHashes);
     writeAccounts(db, now);
   })();
 }
@@ -636,12 +646,22 @@ export async function seedDatabase(db: Database, now: number = Date.now()): Prom
 /** Deletes every row and seeds again; sessions and tokens go with it. */
 export async function reseedDatabase(db: Database, now: number = Date.now()): Promise<void> {
   const hashes = await seedHashesFor();
+  const teamHashes = await teamSeedHashes();
+  const passwordHashes = await passwordSeedHashes();
   const writeAccounts = await prepareAccountsSeed();
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);
+    writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
+    writeAccessSeed(db, now, passwordHashes);
     writeAccounts(db, now);
   })();
+}
+
+/** Invitation codes, and the accounts whose passwords tests change. */
+function writeAccessSeed(db: Database, now: number, passwordHashes: string[]): void {
+  writeInvitationCodes(db, now);
+  writePasswordAccounts(db, now, passwordHashes);
 }
 
 function writeSeed(db: Database, now: number, passwordHashes: string[]): void {

@@ -2,9 +2,9 @@ import "../test/resolveExtensionlessImports";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildColorScheme } from "./colorScheme";
-import { installTheme, themeCss } from "./themeCss";
+import { themeCss } from "./themeCss";
 import { cssColor, tokenCss } from "./tokenCss";
 import { colorTokens, fontFamily } from "./tokens";
 
@@ -72,20 +72,6 @@ describe("colour scheme", () => {
     ["onError", 0xffffffff],
   ] as const)("fixes %s", (role, argb) => {
     expect(scheme[role]).toBe(argb);
-  });
-});
-
-describe("installTheme", () => {
-  afterEach(() => {
-    document.head.innerHTML = "";
-  });
-
-  it("adds the theme once however often it is called", () => {
-    installTheme();
-    installTheme();
-    const styles = document.head.querySelectorAll("style");
-    expect(styles).toHaveLength(1);
-    expect(styles[0]?.textContent).toBe(themeCss());
   });
 });
 

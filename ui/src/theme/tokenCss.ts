@@ -3,6 +3,7 @@ import {
   type ColorTokens,
   colorTokens,
   fontFamily,
+  menuShadeTokens,
   type TextStyleName,
   type TypeToken,
   type TypeTokenName,
@@ -44,6 +45,9 @@ export function tokenCss(
   const props: string[] = [`${fontFamilyProperty}:${fontFamily}`];
   for (const [token, argb] of Object.entries(colors) as [ColorToken, number][]) {
     props.push(`${colorTokenProperty(token)}:${cssColor(argb)}`);
+  }
+  for (const [shade, argb] of Object.entries(menuShadeTokens)) {
+    props.push(`--q-${kebab(shade)}:${cssColor(argb)}`);
   }
   for (const [token, type] of Object.entries(types) as [TypeTokenName, TypeToken][]) {
     const p = typeTokenProperties(token);

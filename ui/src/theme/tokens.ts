@@ -16,6 +16,16 @@ export const colorTokens = {
 
 export type ColorToken = keyof typeof colorTokens;
 
+/** Shades only the side menu draws with, beside the named colours; 0xAARRGGBB. */
+export const menuShadeTokens = {
+  /** The divider above the language entry and the box with the user's name. */
+  menuShade: 0xff08403d,
+  /** The client's name under the user's. */
+  menuMuted: 0xff7fc4be,
+  /** White at 8% over an entry that is hovered or focused. */
+  menuHover: 0x14ffffff,
+} as const;
+
 export interface TypeToken {
   /** Font size in CSS px. */
   readonly size: number;

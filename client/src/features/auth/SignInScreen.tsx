@@ -1,7 +1,7 @@
 import type { CompanyChoiceCompaniesItem } from "@quorvo/api";
 import { Button, TextField } from "@quorvo/ui";
 import { type FormEvent, useRef, useState } from "react";
-import { SignInError } from "../../session/sessionTypes";
+import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
@@ -27,7 +27,8 @@ export function SignInScreen() {
   );
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string>();
+  // The failure, not its sentence: the sentence follows a change of language.
+  const [failure, setFailure] = useState<SignInErrorKind>();
   const [companies, setCompanies] = useState<readonly CompanyChoiceCompaniesItem[]>([]);
   const phoneField = useInputFilter(phoneInput, phone, setPhone);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -35,17 +36,17 @@ export function SignInScreen() {
   async function submit(companyId?: string) {
     if (busy) return;
     setBusy(true);
-    setError(undefined);
+    setFailure(undefined);
     try {
       await session.signIn(phone, password, companyId);
-    } catch (failure) {
-      if (!(failure instanceof SignInError)) throw failure;
+    } catch (error) {
+      if (!(error instanceof SignInError)) throw error;
       if (!mounted.current) return;
-      if (failure.kind === "companyRequired") {
-        setCompanies(failure.companies);
+      if (error.kind === "companyRequired") {
+        setCompanies(error.companies);
       } else {
         setCompanies([]);
-        setError(signInErrorText(language, failure.kind));
+        setFailure(error.kind);
       }
     } finally {
       if (mounted.current) setBusy(false);
@@ -61,7 +62,13 @@ export function SignInScreen() {
     <Screen bar={<ScreenBar title={tr("Sign in", "تسجيل الدخول")} />}>
       <ScreenBody>
         <form className="sign-in-form" onSubmit={onSubmit} noValidate>
-          {error ? <FormMessage text={error} isError data-testid="sign-in-error" /> : null}
+          {failure ? (
+            <FormMessage
+              text={signInErrorText(language, failure)}
+              isError
+              data-testid="sign-in-error"
+            />
+          ) : null}
           <TextField
             label={tr("Mobile number", "رقم الموبايل")}
             hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}

@@ -1,5 +1,219 @@
-import { MinimalScreen } from "../../shared/blocks/MinimalScreen";
+import type { ClientSignUpRequestKind, Location } from "@quorvo/api";
+import { Button, TextField } from "@quorvo/ui";
+import { type FormEvent, useState } from "react";
+import { ToggleButton, ToggleButtonGroup } from "react-aria-components";
+import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
+import { FormMessage } from "../../shared/blocks/FormMessage";
+import { Screen } from "../../shared/blocks/Screen";
+import { ScreenBar } from "../../shared/blocks/ScreenBar";
+import { ScreenBody } from "../../shared/blocks/ScreenBody";
+import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
+import { phoneInput } from "../../shared/format/phone";
+import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
+import { paths } from "../../shared/paths";
+import { useGo } from "../../shared/useGo";
+import { useMounted } from "../../shared/useMounted";
+import { PickupAddressField } from "./PickupAddressField";
+import { signInErrorText } from "./signInErrorText";
+import { checkSignUp, type SignUpRule, signUpRuleText, typedCode } from "./signUpForm";
+import { signUpPlaceSearch } from "./signUpPlaceSearch";
+import "./authForms.css";
 
+type Failure = { rule: SignUpRule } | { kind: SignInErrorKind };
+
+const phoneFilters = [phoneInput, lengthLimit(20)];
+
+/** Someone with an invitation code becomes the delivery company's client, then waits for it. */
 export function SignUpScreen() {
-  return <MinimalScreen english="Sign up" arabic="التسجيل" />;
+  const tr = useTr();
+  const go = useGo();
+  const language = useLanguage();
+  const { session, api } = useContainer();
+  const mounted = useMounted();
+  const [code, setCode] = useState("");
+  const [kind, setKind] = useState<ClientSignUpRequestKind>("business");
+  const [business, setBusiness] = useState("");
+  const [fullName, setFullName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [address, setAddress] = useState("");
+  const [location, setLocation] = useState<Location>();
+  const [password, setPassword] = useState("");
+  const [again, setAgain] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [failure, setFailure] = useState<Failure>();
+  const phoneField = useInputFilter(phoneFilters, phone, setPhone);
+
+  async function submit() {
+    if (busy) return;
+    const rule = checkSignUp({ code, kind, business, fullName, phone, address, password, again });
+    if (rule) {
+      setFailure({ rule });
+      return;
+    }
+    setBusy(true);
+    setFailure(undefined);
+    try {
+      await session.signUp({
+        address,
+        code: typedCode(code),
+        fullName,
+        kind,
+        location,
+        name: kind === "business" ? business : fullName,
+        password,
+        phone,
+      });
+    } catch (error) {
+      if (!(error instanceof SignInError)) throw error;
+      if (mounted.current) setFailure({ kind: error.kind });
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    void submit();
+  }
+
+  const errorText =
+    failure === undefined
+      ? undefined
+      : "rule" in failure
+        ? signUpRuleText(language, failure.rule)
+        : signInErrorText(language, failure.kind);
+
+  return (
+    <Screen bar={<ScreenBar title={tr("Sign up with an invitation code", "التسجيل برمز دعوة")} />}>
+      <ScreenBody>
+        <form className="auth-form" onSubmit={onSubmit} noValidate>
+          <TextField
+            label={tr("Invitation code", "رمز الدعوة")}
+            hint={tr("8 letters and digits, like K7P4-QXM2", "8 حروف وأرقام، مثل K7P4-QXM2")}
+            value={code}
+            onChange={setCode}
+            maxLength={40}
+            ltr
+            // The keyboard offers capitals; the field itself has no prop for it.
+            inputRef={(input) => input?.setAttribute("autocapitalize", "characters")}
+            autoCorrect="off"
+            autoComplete="off"
+            spellCheck="false"
+            isDisabled={busy}
+            data-testid="code"
+          />
+          <div className="auth-kind">
+            <p className="q-text-body-medium auth-caption" id="sign-up-kind">
+              {tr("Signing up as", "التسجيل باسم")}
+            </p>
+            <ToggleButtonGroup
+              className="auth-kind__group"
+              aria-labelledby="sign-up-kind"
+              selectionMode="single"
+              disallowEmptySelection
+              selectedKeys={[kind]}
+              onSelectionChange={(keys) => {
+                const [chosen] = [...keys];
+                if (chosen === "business" || chosen === "person") setKind(chosen);
+              }}
+              isDisabled={busy}
+              data-testid="kind"
+            >
+              <ToggleButton id="business" className="auth-kind__part" data-testid="kind-business">
+                {tr("Restaurant or shop", "مطعم أو متجر")}
+              </ToggleButton>
+              <ToggleButton id="person" className="auth-kind__part" data-testid="kind-person">
+                {tr("Person", "شخص")}
+              </ToggleButton>
+            </ToggleButtonGroup>
+          </div>
+          {kind === "business" ? (
+            <TextField
+              label={tr("Restaurant or shop name", "اسم المطعم أو المتجر")}
+              value={business}
+              onChange={setBusiness}
+              maxLength={200}
+              autoComplete="organization"
+              isDisabled={busy}
+              data-testid="business"
+            />
+          ) : null}
+          <TextField
+            label={tr("Your name", "اسمك")}
+            value={fullName}
+            onChange={setFullName}
+            maxLength={200}
+            autoComplete="name"
+            isDisabled={busy}
+            data-testid="full-name"
+          />
+          <TextField
+            label={tr("Mobile number", "رقم الموبايل")}
+            hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}
+            value={phone}
+            onChange={phoneField.onChange}
+            inputRef={phoneField.inputRef}
+            ltr
+            type="tel"
+            inputMode="tel"
+            autoComplete="tel"
+            isDisabled={busy}
+            data-testid="phone"
+          />
+          <TextField
+            label={tr(
+              "Where deliveries are usually picked up",
+              "العنوان الذي يُستلم منه التوصيل عادةً",
+            )}
+            value={address}
+            onChange={setAddress}
+            maxLength={500}
+            autoComplete="street-address"
+            isDisabled={busy}
+            data-testid="address"
+          />
+          <PickupAddressField
+            address={address}
+            location={location}
+            onPoint={setLocation}
+            search={signUpPlaceSearch(api, code)}
+            enabled={!busy}
+            keyPrefix="address"
+          />
+          <TextField
+            label={tr("Password (at least 12 characters)", "كلمة المرور (12 حرفًا على الأقل)")}
+            value={password}
+            onChange={setPassword}
+            maxLength={256}
+            type="password"
+            autoComplete="new-password"
+            autoCorrect="off"
+            spellCheck="false"
+            isDisabled={busy}
+            data-testid="password"
+          />
+          <TextField
+            label={tr("Type the password again", "أعد كتابة كلمة المرور")}
+            value={again}
+            onChange={setAgain}
+            maxLength={256}
+            type="password"
+            autoComplete="new-password"
+            autoCorrect="off"
+            spellCheck="false"
+            enterKeyHint="send"
+            isDisabled={busy}
+            data-testid="again"
+          />
+          {errorText ? <FormMessage text={errorText} isError data-testid="sign-up-error" /> : null}
+          <Button variant="filled" type="submit" isDisabled={busy} data-testid="sign-up">
+            {busy ? tr("Signing up…", "جارٍ التسجيل…") : tr("Sign up", "التسجيل")}
+          </Button>
+          <Button variant="text" isDisabled={busy} onPress={() => go(paths.signIn)}>
+            {tr("Sign in", "تسجيل الدخول")}
+          </Button>
+        </form>
+      </ScreenBody>
+    </Screen>
+  );
 }

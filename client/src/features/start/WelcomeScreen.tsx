@@ -5,6 +5,7 @@ import { LanguageButton } from "../../shared/blocks/LanguageButton";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { useSession, useTr } from "../../shared/containerContext";
+import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import "./startScreens.css";
 
@@ -73,10 +74,10 @@ export function WelcomeScreen() {
       >
         {message ? <FormMessage text={message} isError data-testid="welcome-message" /> : null}
         <div className="start-actions">
-          <Button variant="filled" data-testid="go-sign-up" onPress={() => go("/sign-up")}>
+          <Button variant="filled" data-testid="go-sign-up" onPress={() => go(paths.signUp)}>
             {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
           </Button>
-          <Button variant="outlined" data-testid="go-sign-in" onPress={() => go("/sign-in")}>
+          <Button variant="outlined" data-testid="go-sign-in" onPress={() => go(paths.signIn)}>
             {tr("Sign in", "تسجيل الدخول")}
           </Button>
         </div>

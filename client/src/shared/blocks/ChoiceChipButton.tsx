@@ -1,3 +1,4 @@
+import "./blocks.css";
 import { cx } from "@quorvo/ui";
 import { ToggleButton } from "react-aria-components";
 import { useShellWide } from "../ShellScope";

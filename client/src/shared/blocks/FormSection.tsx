@@ -1,3 +1,4 @@
+import "./blocks.css";
 import { cx } from "@quorvo/ui";
 import type { ReactNode } from "react";
 import { useShellWide } from "../ShellScope";

@@ -1,3 +1,4 @@
+import "./blocks.css";
 import type { ReactNode } from "react";
 
 /** The white, bordered card that holds a wide screen's content. */

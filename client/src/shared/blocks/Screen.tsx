@@ -1,3 +1,4 @@
+import "./blocks.css";
 import type { ReactNode } from "react";
 
 /** A screen: its bar in the top slot and its body below it, which scrolls on its own. */

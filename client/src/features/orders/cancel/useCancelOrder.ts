@@ -1,9 +1,10 @@
 import { showSnackBar } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useContainer, useLanguage } from "../../../shared/containerContext";
 import type { LanguageCode } from "../../../shared/locale/locale";
 import { cancelOrderMutation } from "../orders";
+import { preloadCancelDialog } from "./CancelDialog";
 import { cancelErrorText, cancelledText } from "./cancelFailureText";
 
 export interface CancellableOrder {
@@ -34,6 +35,8 @@ export function useCancelOrder(order: CancellableOrder): CancelOrderFlow {
   const [asking, setAsking] = useState(false);
   // Set while the dialog is open; taking it once also keeps a second answer from sending again.
   const askedIn = useRef<LanguageCode | null>(null);
+  // A card that can cancel fetches the dialog's code ahead, so the first tap opens it at once.
+  useEffect(preloadCancelDialog, []);
 
   return {
     cancelling: cancel.isPending,

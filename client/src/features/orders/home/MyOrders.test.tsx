@@ -73,4 +73,11 @@ describe("MyOrders", () => {
     expect((await screen.findByRole("alert")).textContent).toBe(failure);
     expect(screen.queryByTestId("order-1042")).toBeNull();
   });
+
+  it("an amount the card cannot show is a fault of the answer: the list's message, not a crash", async () => {
+    renderHome({ language: "en", orders: [anOrder({ cashToCollect: -500 })] });
+    expect((await screen.findByRole("alert")).textContent).toBe(failure);
+    expect(screen.queryByTestId("order-1042")).toBeNull();
+    expect(refresh().hasAttribute("disabled")).toBe(false);
+  });
 });

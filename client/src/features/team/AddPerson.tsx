@@ -1,0 +1,181 @@
+import {
+  type AddClientPersonResponse,
+  type ClientRolesRolesItem,
+  QuorvoApiException,
+} from "@quorvo/api";
+import { Button, TextField } from "@quorvo/ui";
+import { useMutation } from "@tanstack/react-query";
+import { type FormEvent, useState } from "react";
+import { FormMessage } from "../../shared/blocks/FormMessage";
+import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
+import { isInternationalPhone, normalizePhone, phoneInput } from "../../shared/format/phone";
+import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
+import type { LanguageCode } from "../../shared/locale/locale";
+import { pick } from "../../shared/locale/locale";
+import { useMounted } from "../../shared/useMounted";
+import { OneTimePassword } from "./OneTimePassword";
+import { addPersonMutation } from "./people";
+import { isLostAccess, peopleError } from "./peopleError";
+import { RoleChooser } from "./RoleChooser";
+import { type ClientUserScope, scopeFor } from "./roles";
+
+const nameLimit = lengthLimit(200);
+const phoneFilters = [phoneInput, lengthLimit(20)];
+const nothingHeld: ReadonlySet<string> = new Set();
+
+/** Why the form shows a message; the sentence is chosen while rendering. */
+export type AddPersonMessage =
+  | { kind: "unfilled" }
+  | { kind: "invalidPhone" }
+  | { kind: "noAnswer" }
+  | { kind: "refused"; error: QuorvoApiException };
+
+export function addPersonMessageText(language: LanguageCode, message: AddPersonMessage): string {
+  switch (message.kind) {
+    case "unfilled":
+      return pick(language, "Fill in every field.", "املأ كل الحقول.");
+    case "invalidPhone":
+      return pick(
+        language,
+        "Type a valid mobile number: 11 digits starting with 01.",
+        "اكتب رقم موبايل صحيحًا، 11 رقمًا يبدأ بـ 01.",
+      );
+    case "noAnswer":
+      return pick(
+        language,
+        "No answer from the server. Check the list before trying again: the person may already have been added.",
+        "لا رد من الخادم. راجع القائمة قبل المحاولة مرة أخرى: ربما أُضيف الشخص بالفعل.",
+      );
+    case "refused":
+      return peopleError(language, message.error);
+  }
+}
+
+/** The checks on the device, in order; undefined when the form may be sent. */
+export function addPersonCheck(
+  name: string,
+  phone: string,
+  role: ClientRolesRolesItem | undefined,
+): AddPersonMessage | undefined {
+  if (name.trim() === "" || phone.trim() === "" || role === undefined) return { kind: "unfilled" };
+  if (!isInternationalPhone(normalizePhone(phone))) return { kind: "invalidPhone" };
+  return undefined;
+}
+
+/** Adds a person with a name, a mobile number and a first role, then shows their password. */
+export function AddPerson({ onClose }: { onClose: () => void }) {
+  const tr = useTr();
+  const language = useLanguage();
+  const { queryClient, session } = useContainer();
+  const mounted = useMounted();
+  const add = useMutation(addPersonMutation(queryClient));
+  const [name, setName] = useState("");
+  const [phone, setPhone] = useState("");
+  const [role, setRole] = useState<ClientRolesRolesItem>();
+  const [scope, setScope] = useState<ClientUserScope>("own");
+  const [message, setMessage] = useState<AddPersonMessage>();
+  const [result, setResult] = useState<AddClientPersonResponse>();
+  const nameField = useInputFilter(nameLimit, name, setName);
+  const phoneField = useInputFilter(phoneFilters, phone, setPhone);
+  const busy = add.isPending;
+
+  async function submit() {
+    if (busy) return;
+    const problem = addPersonCheck(name, phone, role);
+    if (problem !== undefined || role === undefined) {
+      setMessage(problem);
+      return;
+    }
+    setMessage(undefined);
+    try {
+      const answer = await add.mutateAsync({
+        fullName: name.trim(),
+        phone: normalizePhone(phone),
+        roleId: role.id,
+        scope: scopeFor(role, scope),
+      });
+      if (mounted.current) setResult(answer);
+    } catch (error) {
+      if (!(error instanceof QuorvoApiException)) return;
+      if (error.status === 0) {
+        if (mounted.current) setMessage({ kind: "noAnswer" });
+        return;
+      }
+      if (mounted.current) setMessage({ kind: "refused", error });
+      if (isLostAccess(error)) await session.reloadMe();
+    }
+  }
+
+  function onSubmit(event: FormEvent) {
+    event.preventDefault();
+    void submit();
+  }
+
+  if (result !== undefined) {
+    const { fullName } = result.user;
+    return (
+      <section className="team-add q-stretch">
+        <p className="team-add__added q-text-title-medium" role="status" data-testid="person-added">
+          {tr(`${fullName} can now sign in.`, `يمكن الآن لـ«${fullName}» الدخول.`)}
+        </p>
+        <OneTimePassword password={result.temporaryPassword} />
+        <Button variant="filled" data-testid="person-done" onPress={onClose}>
+          {tr("Done", "تم")}
+        </Button>
+      </section>
+    );
+  }
+
+  return (
+    <form className="team-add q-stretch" onSubmit={onSubmit} noValidate>
+      <h2 className="team-add__heading q-text-title-large">{tr("Add a person", "إضافة شخص")}</h2>
+      <TextField
+        label={tr("Their name", "الاسم")}
+        value={name}
+        onChange={nameField.onChange}
+        inputRef={nameField.inputRef}
+        autoComplete="off"
+        enterKeyHint="next"
+        onKeyDown={(event) => {
+          if (event.key !== "Enter") return;
+          event.preventDefault();
+          phoneField.inputRef.current?.focus();
+        }}
+        isDisabled={busy}
+        data-testid="person-name"
+      />
+      <TextField
+        label={tr("Mobile number", "رقم الموبايل")}
+        hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}
+        value={phone}
+        onChange={phoneField.onChange}
+        inputRef={phoneField.inputRef}
+        ltr
+        type="tel"
+        inputMode="tel"
+        autoComplete="off"
+        isDisabled={busy}
+        data-testid="person-phone"
+      />
+      <RoleChooser
+        held={nothingHeld}
+        chosenRoleId={role?.id}
+        chosenScope={scope}
+        isEnabled={!busy}
+        onRole={setRole}
+        onScope={setScope}
+      />
+      {message !== undefined ? (
+        <FormMessage isError text={addPersonMessageText(language, message)} />
+      ) : null}
+      <div className="team-add__actions">
+        <Button variant="filled" type="submit" isDisabled={busy} data-testid="person-add">
+          {busy ? tr("Adding…", "جارٍ الإضافة…") : tr("Add a person", "إضافة شخص")}
+        </Button>
+        <Button variant="text" isDisabled={busy} onPress={onClose} data-testid="person-add-cancel">
+          {tr("Cancel", "إلغاء")}
+        </Button>
+      </div>
+    </form>
+  );
+}

@@ -1,0 +1,114 @@
+import type { ClientRolesRolesItem } from "@quorvo/api";
+import { Button, Spinner } from "@quorvo/ui";
+import { Label, Radio, RadioGroup } from "react-aria-components";
+import { FormMessage } from "../../shared/blocks/FormMessage";
+import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
+import { useProvider } from "../../shared/useProvider";
+import { clientRolesProvider, invalidateClientRoles } from "./people";
+import { type ClientUserScope, roleHasScope, roleLabel, scopeText } from "./roles";
+
+export interface RoleChooserProps {
+  /** Ids of roles not to offer: the ones the person holds already. */
+  held: ReadonlySet<string>;
+  chosenRoleId: string | undefined;
+  chosenScope: ClientUserScope;
+  isEnabled: boolean;
+  onRole: (role: ClientRolesRolesItem) => void;
+  onScope: (scope: ClientUserScope) => void;
+}
+
+/** The roles that can still be given and, for a role with an order scope, which orders. */
+export function RoleChooser({
+  held,
+  chosenRoleId,
+  chosenScope,
+  isEnabled,
+  onRole,
+  onScope,
+}: RoleChooserProps) {
+  const tr = useTr();
+  const language = useLanguage();
+  const { queryClient } = useContainer();
+  const roles = useProvider(clientRolesProvider);
+
+  if (roles.error !== undefined) {
+    return (
+      <FormMessage
+        isError
+        text={tr("The team could not be loaded.", "تعذّر تحميل الفريق.")}
+        retry={
+          <Button
+            variant="text"
+            data-testid="roles-retry"
+            onPress={() => void invalidateClientRoles(queryClient)}
+          >
+            {tr("Try again", "حاول مرة أخرى")}
+          </Button>
+        }
+      />
+    );
+  }
+  if (roles.data === undefined) {
+    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="team-progress" />;
+  }
+
+  const offered = roles.data.filter((role) => !held.has(role.id));
+  if (offered.length === 0) {
+    return (
+      <p className="team-note q-text-body-large" data-testid="roles-all-held">
+        {tr(
+          "They already have every access that can be given.",
+          "لدى هذا الشخص كل الصلاحيات التي يمكن إعطاؤها.",
+        )}
+      </p>
+    );
+  }
+  const chosen = offered.find((role) => role.id === chosenRoleId);
+  return (
+    <div className="team-chooser">
+      <RadioGroup
+        className="team-choice"
+        value={chosenRoleId ?? null}
+        isDisabled={!isEnabled}
+        onChange={(id) => {
+          const role = offered.find((candidate) => candidate.id === id);
+          if (role && isEnabled) onRole(role);
+        }}
+      >
+        <Label className="team-choice__heading q-text-title-medium">
+          {tr("Access", "الصلاحية")}
+        </Label>
+        {offered.map((role) => (
+          <Radio
+            key={role.id}
+            value={role.id}
+            className="team-radio"
+            data-testid={`role-${role.key}`}
+          >
+            {roleLabel(language, role.key, role.name)}
+          </Radio>
+        ))}
+      </RadioGroup>
+      {chosen && roleHasScope(chosen.key, chosen.permissions) ? (
+        <RadioGroup
+          className="team-choice team-choice--scope"
+          value={chosenScope}
+          isDisabled={!isEnabled}
+          onChange={(value) => {
+            if (isEnabled && (value === "all" || value === "own")) onScope(value);
+          }}
+        >
+          <Label className="team-choice__heading q-text-title-medium">
+            {tr("Which orders", "أي طلبات")}
+          </Label>
+          <Radio value="all" className="team-radio" data-testid="scope-all">
+            {scopeText(language, "all")}
+          </Radio>
+          <Radio value="own" className="team-radio" data-testid="scope-own">
+            {scopeText(language, "own")}
+          </Radio>
+        </RadioGroup>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import {
+  type AddClientPersonRequest,
+  type AddClientPersonResponse,
+  type ClientPeopleUsersItem,
+  type ClientPerson,
+  type ClientRolesRolesItem,
+  type GrantClientRoleRequest,
+  QuorvoApiException,
+  type ResetClientPasswordRequest,
+  type ResetClientPasswordResponse,
+  type RevokeClientRoleRequest,
+  type SetClientPersonStatusRequest,
+} from "@quorvo/api";
+import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import { apiOf } from "../../shared/apiProvider";
+
+// The client's team and the roles that can be given. Errors stay `unknown`: a load fails with an
+// API exception or a format error.
+export const peopleKey = ["people"] as const;
+export const clientRolesKey = ["clientRoles"] as const;
+
+/** Every person of the client account, in the server's order; dropped when nobody watches. */
+export const peopleProvider = queryOptions<
+  ClientPeopleUsersItem[],
+  unknown,
+  ClientPeopleUsersItem[],
+  typeof peopleKey
+>({
+  queryKey: peopleKey,
+  queryFn: async ({ client }) => (await apiOf(client).clientListPeople()).users,
+  gcTime: 0,
+});
+
+/** Every role that may be given, in the server's order, with its permission keys. */
+export const clientRolesProvider = queryOptions<
+  ClientRolesRolesItem[],
+  unknown,
+  ClientRolesRolesItem[],
+  typeof clientRolesKey
+>({
+  queryKey: clientRolesKey,
+  queryFn: async ({ client }) => (await apiOf(client).clientListRoles()).roles,
+  gcTime: 0,
+});
+
+/** Fetches the team again; screens keep showing the last result meanwhile. */
+export function invalidatePeople(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: peopleKey, exact: true });
+}
+
+export function invalidateClientRoles(queryClient: QueryClient): Promise<void> {
+  return queryClient.invalidateQueries({ queryKey: clientRolesKey, exact: true });
+}
+
+/** One change to a person; each goes through the people screen's one change flow. */
+export type PersonChange =
+  | { kind: "status"; request: SetClientPersonStatusRequest }
+  | { kind: "password"; request: ResetClientPasswordRequest }
+  | { kind: "grant"; request: GrantClientRoleRequest }
+  | { kind: "revoke"; request: RevokeClientRoleRequest };
+
+export type PersonChangeAnswer = ClientPerson | ResetClientPasswordResponse;
+
+/**
+ * Changing a person. The list is fetched again after every change, refused or not; the people
+ * screen does that itself, after reloading the identity when it must, so that a user who lost
+ * the right to manage the team does not ask for the list once more.
+ */
+export function personChangeMutation(queryClient: QueryClient) {
+  return mutationOptions<PersonChangeAnswer, unknown, PersonChange>({
+    // A one-time password in an answer is kept no longer than the screen that shows it.
+    gcTime: 0,
+    mutationFn: (change) => {
+      const api = apiOf(queryClient);
+      switch (change.kind) {
+        case "status":
+          return api.clientSetPersonStatus(change.request);
+        case "password":
+          return api.clientResetPassword(change.request);
+        case "grant":
+          return api.clientGrantRole(change.request);
+        case "revoke":
+          return api.clientRevokeRole(change.request);
+      }
+    },
+  });
+}
+
+/**
+ * Adding a person. The list is fetched again once they are added, and also when no answer came,
+ * since the person may have been added all the same.
+ */
+export function addPersonMutation(queryClient: QueryClient) {
+  return mutationOptions<AddClientPersonResponse, unknown, AddClientPersonRequest>({
+    gcTime: 0,
+    mutationFn: (request) => apiOf(queryClient).clientAddPerson(request),
+    // The form shows its result at once; the list behind it follows when it has been fetched.
+    onSuccess: () => {
+      void invalidatePeople(queryClient);
+    },
+    onError: (error) => {
+      if (error instanceof QuorvoApiException && error.status === 0) {
+        void invalidatePeople(queryClient);
+      }
+    },
+  });
+}

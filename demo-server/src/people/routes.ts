@@ -1,0 +1,252 @@
+import { randomUUID } from "node:crypto";
+import type { FastifyInstance } from "fastify";
+import { hashPassword } from "../auth/passwords";
+import {
+  type ClientPrincipal,
+  requireClient,
+  type Scope,
+  sessionPrincipal,
+  userGrants,
+} from "../auth/principal";
+import { revokeSession } from "../auth/tokens";
+import type { AppContext } from "../context";
+import { ApiError, notFound } from "../http/errors";
+import { hasLessAccess, withinAccess } from "./access";
+import { newOneTimePassword } from "./oneTimePassword";
+import {
+  findPerson,
+  findRole,
+  grantRole,
+  holdsRole,
+  insertPerson,
+  isOwner,
+  listPeople,
+  listRoles,
+  OWNER_ROLE_KEY,
+  openSessions,
+  otherActiveOwners,
+  type PersonRow,
+  type PersonStatus,
+  personOf,
+  phoneTaken,
+  revokeRole,
+  setOneTimePassword,
+  setStatus,
+} from "./store";
+
+const MANAGE = "client_users:manage";
+
+const id = { type: "string", minLength: 1, maxLength: 100 } as const;
+const givenScope = { type: "string", enum: ["all", "own"] } as const;
+
+const addSchema = {
+  type: "object",
+  required: ["fullName", "phone", "roleId", "scope"],
+  properties: {
+    fullName: { type: "string", maxLength: 200 },
+    phone: { type: "string", maxLength: 32 },
+    roleId: id,
+    scope: givenScope,
+  },
+} as const;
+
+const userIdSchema = {
+  type: "object",
+  required: ["userId"],
+  properties: { userId: id },
+} as const;
+
+const statusSchema = {
+  type: "object",
+  required: ["userId", "status"],
+  properties: { userId: id, status: { type: "string", enum: ["active", "suspended"] } },
+} as const;
+
+const grantSchema = {
+  type: "object",
+  required: ["userId", "roleId", "scope"],
+  properties: { userId: id, roleId: id, scope: givenScope },
+} as const;
+
+const revokeSchema = {
+  type: "object",
+  required: ["userId", "roleId"],
+  properties: { userId: id, roleId: id },
+} as const;
+
+interface AddBody {
+  fullName: string;
+  phone: string;
+  roleId: string;
+  scope: Scope;
+}
+
+const isInternationalPhone = (text: string) => /^\+[1-9][0-9]{6,14}$/.test(text);
+
+const isUniqueViolation = (error: unknown) =>
+  error instanceof Error && (error as { code?: unknown }).code === "SQLITE_CONSTRAINT_UNIQUE";
+
+/**
+ * The client's team: only holders of "client_users:manage" may see or change it. What a person
+ * may do is the union of their roles, read afresh on every request, so a change takes effect on
+ * their next call. Each check and its write run without an await between them, so two requests
+ * cannot both pass a rule that only one of them may.
+ */
+export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, now, live } = ctx;
+
+  const manager = (principal: Parameters<typeof requireClient>[0]) =>
+    requireClient(principal, MANAGE);
+
+  /** The manager as they stand now, read again after an await. */
+  const managerNow = (user: ClientPrincipal) => manager(sessionPrincipal(db, user.sessionId));
+
+  /** The person named by `userId`, who must belong to the manager's own client. */
+  function personOfClient(user: ClientPrincipal, userId: string): PersonRow {
+    const person = findPerson(db, user.clientId, userId);
+    if (!person) throw notFound();
+    return person;
+  }
+
+  /** Signs the person out everywhere: tokens stop working and live sockets close. */
+  function endSessions(userId: string): void {
+    const at = now();
+    for (const sessionId of openSessions(db, userId)) {
+      revokeSession(db, sessionId, at);
+      live.sessionClosed(sessionId);
+    }
+  }
+
+  /** The owner role may not leave the last person who holds it and can sign in. */
+  function keepsAnOwner(user: ClientPrincipal, person: PersonRow): void {
+    if (isOwner(db, person.id) && otherActiveOwners(db, user.clientId, person.id) === 0) {
+      throw new ApiError(409, "last_owner");
+    }
+  }
+
+  app.get("/client/users", async (req) => {
+    const user = manager(req.principal);
+    return { users: listPeople(db, user.clientId) };
+  });
+
+  app.get("/client/roles", async (req) => {
+    manager(req.principal);
+    return { roles: listRoles(db) };
+  });
+
+  app.post<{ Body: AddBody }>("/client/users", { schema: { body: addSchema } }, async (req) => {
+    const user = manager(req.principal);
+    const fullName = req.body.fullName.trim();
+    const phone = req.body.phone.trim();
+    const { roleId, scope } = req.body;
+    if (!fullName) throw new ApiError(400, "invalid_request");
+    if (!isInternationalPhone(phone)) throw new ApiError(400, "invalid_phone");
+    const role = findRole(db, roleId);
+    if (!role) throw notFound();
+    if (!withinAccess(user.grants, role.permissions, scope)) {
+      throw new ApiError(403, "beyond_your_access");
+    }
+    if (phoneTaken(db, user.companyId, phone)) throw new ApiError(409, "phone_taken");
+
+    const password = newOneTimePassword();
+    const passwordHash = await hashPassword(password);
+    // The hash took a while: check again what may have changed meanwhile, then write at once.
+    const giver = managerNow(user);
+    if (!withinAccess(giver.grants, role.permissions, scope)) {
+      throw new ApiError(403, "beyond_your_access");
+    }
+    const newId = `u-${randomUUID()}`;
+    try {
+      insertPerson(db, {
+        id: newId,
+        companyId: user.companyId,
+        clientId: user.clientId,
+        fullName,
+        phone,
+        passwordHash,
+        roleId: role.id,
+        scope,
+        createdAt: new Date(now()).toISOString(),
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw new ApiError(409, "phone_taken");
+      throw error;
+    }
+    const person = findPerson(db, user.clientId, newId) as PersonRow;
+    return { user: personOf(db, person), temporaryPassword: password };
+  });
+
+  app.post<{ Body: { userId: string } }>(
+    "/client/users/password",
+    { schema: { body: userIdSchema } },
+    async (req) => {
+      const user = manager(req.principal);
+      const person = personOfClient(user, req.body.userId);
+      if (person.id === user.userId) throw new ApiError(409, "own_account");
+      if (!hasLessAccess(userGrants(db, person.id), user.grants)) {
+        throw new ApiError(403, "needs_more_access");
+      }
+      const password = newOneTimePassword();
+      const passwordHash = await hashPassword(password);
+      // Nothing else is awaited from here on; the rules are checked again on the fresh state.
+      const again = managerNow(user);
+      const target = personOfClient(again, person.id);
+      if (!hasLessAccess(userGrants(db, target.id), again.grants)) {
+        throw new ApiError(403, "needs_more_access");
+      }
+      setOneTimePassword(db, target.id, passwordHash);
+      endSessions(target.id);
+      const changed = personOfClient(again, target.id);
+      return { user: personOf(db, changed), temporaryPassword: password };
+    },
+  );
+
+  app.post<{ Body: { userId: string; status: PersonStatus } }>(
+    "/client/users/status",
+    { schema: { body: statusSchema } },
+    async (req) => {
+      const user = manager(req.principal);
+      const person = personOfClient(user, req.body.userId);
+      if (person.id === user.userId) throw new ApiError(409, "own_account");
+      if (req.body.status === "suspended") {
+        if (person.status !== "suspended") keepsAnOwner(user, person);
+        setStatus(db, person.id, "suspended");
+        endSessions(person.id);
+      } else {
+        setStatus(db, person.id, "active");
+      }
+      return personOf(db, personOfClient(user, person.id));
+    },
+  );
+
+  app.post<{ Body: { userId: string; roleId: string; scope: Scope } }>(
+    "/client/users/roles",
+    { schema: { body: grantSchema } },
+    async (req) => {
+      const user = manager(req.principal);
+      const person = personOfClient(user, req.body.userId);
+      const role = findRole(db, req.body.roleId);
+      if (!role) throw notFound();
+      if (holdsRole(db, person.id, role.id)) throw new ApiError(409, "already_granted");
+      if (!withinAccess(user.grants, role.permissions, req.body.scope)) {
+        throw new ApiError(403, "beyond_your_access");
+      }
+      grantRole(db, person.id, role.id, req.body.scope, new Date(now()).toISOString());
+      return personOf(db, person);
+    },
+  );
+
+  app.post<{ Body: { userId: string; roleId: string } }>(
+    "/client/users/roles/remove",
+    { schema: { body: revokeSchema } },
+    async (req) => {
+      const user = manager(req.principal);
+      const person = personOfClient(user, req.body.userId);
+      const role = findRole(db, req.body.roleId);
+      if (!role || !holdsRole(db, person.id, role.id)) throw notFound();
+      if (role.key === OWNER_ROLE_KEY) keepsAnOwner(user, person);
+      revokeRole(db, person.id, role.id);
+      return personOf(db, person);
+    },
+  );
+}

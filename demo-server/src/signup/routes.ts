@@ -1,0 +1,131 @@
+import type { FastifyInstance, FastifyReply } from "fastify";
+import { LoginLimiter } from "../auth/loginLimiter";
+import { hashPassword } from "../auth/passwords";
+import type { AppContext } from "../context";
+import { ApiError } from "../http/errors";
+import { invitationCodePattern } from "./codes";
+import { searchPlaces } from "./places";
+import { companyOfCode, createPendingClient } from "./store";
+
+/** Asked before anyone has an account: no bearer token. */
+export const signUpPaths = ["/client/sign-up", "/client/sign-up/places/search"] as const;
+
+const WRONG_CODES_PER_WINDOW = 10;
+const WINDOW_MS = 10 * 60 * 1000;
+
+const codeSchema = { type: "string", pattern: invitationCodePattern } as const;
+
+const signUpSchema = {
+  type: "object",
+  required: ["code", "kind", "name", "fullName", "phone", "password", "address"],
+  properties: {
+    code: codeSchema,
+    kind: { type: "string", enum: ["business", "person"] },
+    name: { type: "string", minLength: 1, maxLength: 200 },
+    fullName: { type: "string", minLength: 1, maxLength: 200 },
+    // The normal form: "+" and 7 to 15 digits.
+    phone: { type: "string", pattern: "^\\+[1-9][0-9]{6,14}$" },
+    password: { type: "string", minLength: 12, maxLength: 256 },
+    address: { type: "string", minLength: 1, maxLength: 500 },
+    location: {
+      type: "object",
+      required: ["lat", "lng"],
+      properties: {
+        lat: { type: "number", minimum: -90, maximum: 90 },
+        lng: { type: "number", minimum: -180, maximum: 180 },
+      },
+    },
+  },
+} as const;
+
+const searchSchema = {
+  type: "object",
+  required: ["code", "q"],
+  properties: { code: codeSchema, q: { type: "string", minLength: 3, maxLength: 300 } },
+} as const;
+
+interface SignUpBody {
+  code: string;
+  kind: "business" | "person";
+  name: string;
+  fullName: string;
+  phone: string;
+  password: string;
+  address: string;
+  location?: { lat: number; lng: number };
+}
+
+export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, now } = ctx;
+  // Wrong codes per caller, so codes cannot be guessed by trying them.
+  const wrongCodes = new LoginLimiter(WRONG_CODES_PER_WINDOW, WINDOW_MS, now);
+
+  function refuseWhileLimited(ip: string, reply: FastifyReply) {
+    const wait = wrongCodes.retryAfterSeconds(ip);
+    if (wait > 0) {
+      reply.header("Retry-After", String(wait));
+      throw new ApiError(429, "too_many_attempts");
+    }
+  }
+
+  function wrongCode(ip: string): ApiError {
+    wrongCodes.recordFailure(ip);
+    return new ApiError(400, "invalid_code");
+  }
+
+  app.post<{ Body: SignUpBody }>(
+    "/client/sign-up",
+    { schema: { body: signUpSchema } },
+    async (req, reply) => {
+      refuseWhileLimited(req.ip, reply);
+      const body = req.body;
+      const fields = {
+        name: body.name.trim(),
+        fullName: body.fullName.trim(),
+        address: body.address.trim(),
+      };
+      if (!fields.name || !fields.fullName || !fields.address) {
+        throw new ApiError(400, "invalid_request");
+      }
+      // Checked before the slow hash, and again inside the transaction that takes the code.
+      if (!companyOfCode(db, body.code, now())) throw wrongCode(req.ip);
+      const passwordHash = await hashPassword(body.password);
+      const outcome = createPendingClient(
+        db,
+        {
+          code: body.code,
+          kind: body.kind,
+          ...fields,
+          phone: body.phone,
+          passwordHash,
+          location: body.location,
+        },
+        now(),
+      );
+      if (!outcome.ok) {
+        if (outcome.reason === "invalid_code") throw wrongCode(req.ip);
+        throw new ApiError(409, "phone_taken");
+      }
+      return { status: "pending", companyName: outcome.companyName };
+    },
+  );
+
+  app.post<{ Body: { code: string; q: string } }>(
+    "/client/sign-up/places/search",
+    { schema: { body: searchSchema } },
+    async (req, reply) => {
+      refuseWhileLimited(req.ip, reply);
+      if (!companyOfCode(db, req.body.code, now())) throw wrongCode(req.ip);
+      const q = req.body.q.trim();
+      if (q.length < 3) throw new ApiError(400, "invalid_request");
+      return searchPlaces(q);
+    },
+  );
+
+  if (ctx.settings.testHooks) {
+    // A reset of the test data starts the count of wrong codes over too.
+    app.addHook("onRequest", async (req) => {
+      if (req.url.split("?")[0] === "/__test/reset") wrongCodes.reset();
+    });
+  }
+}
