@@ -1,7 +1,9 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 
 // The colour library imports its own files without extensions, which only a bundler accepts.
 const inlineColorLibrary = { deps: { inline: ["@material/material-color-utilities"] } };
+
+const cairoTests = "client/src/**/*.cairo.test.ts";
 
 export default defineConfig({
   test: {
@@ -19,9 +21,19 @@ export default defineConfig({
         test: {
           name: "client",
           include: ["client/src/**/*.test.{ts,tsx}"],
+          exclude: [...configDefaults.exclude, cairoTests],
           environment: "jsdom",
           setupFiles: ["client/src/test/setup.ts"],
           server: inlineColorLibrary,
+        },
+      },
+      {
+        // Calendar rules checked in a zone with daylight saving time, whatever the machine's zone.
+        test: {
+          name: "client-cairo",
+          include: [cairoTests],
+          environment: "node",
+          env: { TZ: "Africa/Cairo" },
         },
       },
       {

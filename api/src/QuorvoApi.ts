@@ -1,5 +1,15 @@
 import type { Codec } from "./json/codec";
 import {
+  type OwnAccounts,
+  type OwnAccountsRequest,
+  type OwnStatement,
+  type OwnStatementRequest,
+  ownAccountsJson,
+  ownAccountsRequestJson,
+  ownStatementJson,
+  ownStatementRequestJson,
+} from "./models/accounts";
+import {
   type CancelClientOrderRequest,
   type ClientOrder,
   type ClientOrderDetail,
@@ -223,5 +233,18 @@ export class QuorvoApi {
   clientRevokeRole(request: RevokeClientRoleRequest): Promise<ClientPerson> {
     const body = revokeClientRoleRequestJson.write(request);
     return this.call("POST", "/client/users/roles/remove", clientPersonJson, body);
+  }
+
+  // Accounts and the weekly statement
+
+  clientAccounts(request: OwnAccountsRequest): Promise<OwnAccounts> {
+    const body = ownAccountsRequestJson.write(request);
+    return this.call("POST", "/client/accounts", ownAccountsJson, body);
+  }
+
+  /** Without a week the server answers with the current one; the body is then `{}`. */
+  clientStatement(request: OwnStatementRequest): Promise<OwnStatement> {
+    const body = ownStatementRequestJson.write(request);
+    return this.call("POST", "/client/statement", ownStatementJson, body);
   }
 }

@@ -1,6 +1,7 @@
 export * from "./json/codec";
 export { dateTimeText, parseDateTime } from "./json/dateTime";
 export { FormatError } from "./json/FormatError";
+export * from "./models/accounts";
 export * from "./models/orders";
 export * from "./models/passwords";
 export * from "./models/people";

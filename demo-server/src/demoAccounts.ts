@@ -138,6 +138,20 @@ export const demoAccounts = [
     shows: "Nile Grill: on a temporary password, must choose a new one",
     password: "temporary-pass-23",
   },
+  // Swift Parcels' clients, whose accounts and statements have a history.
+  {
+    key: "pharmacy",
+    phone: "+201000000031",
+    fullName: "Hoda Mahmoud",
+    shows:
+      "owner of Garden City Pharmacy (business): accounts and statements from 28 Dec 2024 to 12 Mar 2025",
+  },
+  {
+    key: "market",
+    phone: "+201000000032",
+    fullName: "Adel Fawzy",
+    shows: "owner of Corner Market (business): 1,260 orders in February 2025",
+  },
 ] as const satisfies readonly DemoAccount[];
 
 export type DemoAccountKey = (typeof demoAccounts)[number]["key"];

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
 import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
 import { Server } from "socket.io";
+import { registerAccountsRoutes } from "./accounts/routes";
 import { HashGate } from "./auth/hashGate";
 import { KnownCallers } from "./auth/knownCallers";
 import { LoginLimiter } from "./auth/loginLimiter";
@@ -130,6 +131,7 @@ export async function buildServer(
   registerLiveRoutes(app, ctx);
   registerPeopleRoutes(app, ctx);
   registerPushRoutes(app, ctx);
+  registerAccountsRoutes(app, ctx);
   const site = await registerStatic(app, settings.staticDir);
   pagePolicy = site.pagePolicy;
 

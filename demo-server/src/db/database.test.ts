@@ -44,17 +44,22 @@ it("moves a database from before the request-id step to the newest, keeping its 
   const dbPath = join(dir, "old.sqlite");
   const seeded = await startTestServer({ dbPath });
   await seeded.close();
-  // Back to the orders table from before the last step (request ids unique per user).
+  // Back to the schema from before request ids became unique per user: the orders table of
+  // then, and none of the later steps' tables.
+  const requestIdStep = migrations.findIndex((step) => step.includes("orders_next"));
   const old = openDatabase(dbPath);
   const orders = old.prepare("SELECT COUNT(*) AS n FROM orders").get();
   old.pragma("foreign_keys = OFF");
   old.exec(`
+    ALTER TABLE orders DROP COLUMN branch_id;
+    DROP TABLE client_payments;
+    DROP TABLE client_branches;
     CREATE TABLE orders_old AS SELECT * FROM orders;
     DROP TABLE orders;
     ALTER TABLE orders_old RENAME TO orders;
     CREATE UNIQUE INDEX orders_client_request ON orders(client_id, request_id);
   `);
-  old.pragma(`user_version = ${migrations.length - 1}`);
+  old.pragma(`user_version = ${requestIdStep}`);
   old.close();
 
   const db = openDatabase(dbPath);

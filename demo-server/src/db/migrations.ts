@@ -261,6 +261,33 @@ export const migrations: readonly string[] = [
   CREATE INDEX orders_client_created ON orders(client_id, created_at);
   CREATE INDEX orders_sim ON orders(sim_active, sim_next_at);
   `,
+  // 5: the branches that ask for a client's orders, and payments between client and company.
+  `
+  CREATE TABLE client_branches (
+    id TEXT PRIMARY KEY,
+    client_id TEXT NOT NULL REFERENCES clients(id),
+    name TEXT NOT NULL
+  );
+  CREATE INDEX client_branches_client ON client_branches(client_id);
+
+  -- NULL: the client's own place asked for it.
+  ALTER TABLE orders ADD COLUMN branch_id TEXT REFERENCES client_branches(id);
+
+  CREATE TABLE client_payments (
+    id TEXT PRIMARY KEY,
+    company_id TEXT NOT NULL REFERENCES companies(id),
+    client_id TEXT NOT NULL REFERENCES clients(id),
+    direction TEXT NOT NULL CHECK (direction IN ('to_client', 'from_client')),
+    method TEXT NOT NULL
+      CHECK (method IN ('cash', 'bank_transfer', 'mobile_wallet', 'cheque', 'other')),
+    -- Piastres.
+    amount INTEGER NOT NULL CHECK (amount > 0),
+    -- The day of the payment in the company's time zone.
+    paid_on TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX client_payments_client ON client_payments(client_id, paid_on);
+  `,
 ];
 
 /**

@@ -1,3 +1,4 @@
+import { accountsTables, prepareAccountsSeed } from "../accounts/seed";
 import { hashPassword } from "../auth/passwords";
 import { type DemoAccount, demoAccount, passwordOf } from "../demoAccounts";
 import { passwordSeedHashes, writePasswordAccounts } from "../passwords/seed";
@@ -509,6 +510,7 @@ const tables = [
   "driver_positions",
   "order_steps",
   "orders",
+  ...accountsTables,
   "zones",
   "drivers",
   "live_tickets",
@@ -556,10 +558,12 @@ export async function seedDatabase(
   const hashes = await seedHashesFor(demoPassword);
   const teamHashes = await teamSeedHashes(demoPassword);
   const passwordHashes = await passwordSeedHashes(demoPassword);
+  const writeAccounts = await prepareAccountsSeed(demoPassword);
   db.transaction(() => {
     writeSeed(db, now, hashes);
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
     writeAccessSeed(db, now, passwordHashes);
+    writeAccounts(db, now);
   })();
 }
 
@@ -572,11 +576,13 @@ export async function reseedDatabase(
   const hashes = await seedHashesFor(demoPassword);
   const teamHashes = await teamSeedHashes(demoPassword);
   const passwordHashes = await passwordSeedHashes(demoPassword);
+  const writeAccounts = await prepareAccountsSeed(demoPassword);
   db.transaction(() => {
     for (const table of tables) db.prepare(`DELETE FROM ${table}`).run();
     writeSeed(db, now, hashes);
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
     writeAccessSeed(db, now, passwordHashes);
+    writeAccounts(db, now);
   })();
 }
 

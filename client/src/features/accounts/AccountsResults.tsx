@@ -1,0 +1,72 @@
+import { Button, Spinner } from "@quorvo/ui";
+import type { ReactNode } from "react";
+import { FormMessage } from "../../shared/blocks/FormMessage";
+import { useContainer, useTr } from "../../shared/containerContext";
+import { useShellWide } from "../../shared/ShellScope";
+import { useProvider } from "../../shared/useProvider";
+import { AccountLineCards } from "./AccountLineCard";
+import { AccountsTable } from "./AccountsTable";
+import { AccountsTotals } from "./AccountsTotals";
+import { type AccountsKey, invalidateOwnAccounts, ownAccountsProvider } from "./accounts";
+
+/** The totals and orders of one range and filter; a refresh keeps the last result on screen. */
+export function AccountsResults({ accountsKey }: { accountsKey: AccountsKey }) {
+  const tr = useTr();
+  const wide = useShellWide();
+  const { queryClient } = useContainer();
+  const accounts = useProvider(ownAccountsProvider(accountsKey));
+
+  if (accounts.error !== undefined) {
+    return (
+      <FormMessage
+        isError
+        text={tr(
+          "The accounts could not be loaded. Try again.",
+          "تعذر تحميل الحسابات. حاول مرة أخرى.",
+        )}
+        retry={
+          <Button
+            variant="outlined"
+            data-testid="accounts-retry"
+            onPress={() => void invalidateOwnAccounts(queryClient, accountsKey)}
+          >
+            {tr("Refresh", "تحديث")}
+          </Button>
+        }
+      />
+    );
+  }
+  if (accounts.data === undefined) {
+    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="accounts-progress" />;
+  }
+
+  const { lines, totals, truncated } = accounts.data;
+  let orders: ReactNode;
+  if (lines.length === 0) {
+    orders = (
+      <p className="accounts-note" data-testid="accounts-empty">
+        {tr("No orders in this range.", "لا توجد طلبات في هذه الفترة.")}
+      </p>
+    );
+  } else if (wide) {
+    orders = <AccountsTable lines={lines} />;
+  } else {
+    orders = <AccountLineCards lines={lines} />;
+  }
+  return (
+    <section className="accounts-results">
+      <h2 className="accounts-heading">{tr("Totals", "الإجمالي")}</h2>
+      <AccountsTotals totals={totals} />
+      {truncated ? (
+        <FormMessage
+          text={tr(
+            "Only the first 1,000 orders are shown; the totals count them all. Choose a shorter range.",
+            "تظهر أول 1000 طلب فقط، والإجمالي يحسب كل الطلبات. اختر فترة أقصر.",
+          )}
+          data-testid="accounts-truncated"
+        />
+      ) : null}
+      {orders}
+    </section>
+  );
+}

@@ -1,0 +1,207 @@
+/**
+ * The accounts screen with a month of 1,000 lines (Corner Market, February 2025): how long from
+ * the answer's arrival to the rows on screen, wide (the table) and narrow (the cards), and how
+ * smoothly the page then scrolls to its end. All times are taken inside the page, on one clock:
+ * the answer's arrival is its resource timing's responseEnd; "on screen" is the frame after the
+ * one in which the rows entered the page.
+ */
+import { writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { accounts, PASSWORD } from "../support/accounts";
+import { findChromium } from "../support/chromium";
+import { startDemoServer } from "../support/demoServer";
+
+const warmUps = 2;
+const rounds = 10;
+/** What the screen must meet; a miss is reported, not hidden. */
+const budget = { onScreenMs: 250, longestFrameMs: 50 };
+
+const layouts = [
+  { name: "wide (table)", viewport: { width: 1280, height: 900 }, row: "account-row-" },
+  { name: "narrow (cards)", viewport: { width: 390, height: 844 }, row: "account-card-" },
+] as const;
+
+async function signIn(page: Page) {
+  await page.goto("/");
+  await page.getByTestId("go-sign-in").click();
+  await page.waitForURL(/\/sign-in$/);
+  await page.getByTestId("phone").fill(accounts.market);
+  await page.getByTestId("password").fill(PASSWORD);
+  await page.getByTestId("sign-in").click();
+  await page.waitForURL(/\/home$/);
+}
+
+/** Moves the app as the back button would, keeping the session. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.replaceState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+  await page.waitForURL((url) => url.pathname === path);
+}
+
+/** Picks a February 2025 day in a range end's calendar (the page is in English). */
+async function pickFebruaryDay(page: Page, picker: string, day: number) {
+  await page.getByTestId(picker).click();
+  const calendar = page.getByRole("application");
+  for (let step = 0; step < 120; step++) {
+    if ((await calendar.getByRole("heading").textContent())?.includes("February 2025")) break;
+    await calendar.getByRole("button", { name: "Previous" }).click();
+  }
+  await calendar.getByRole("button", { name: new RegExp(`February ${day}, 2025`) }).click();
+}
+
+/**
+ * Presses a status chip whose answer holds 1,000 lines and times it until its rows are drawn:
+ * the table puts in only the rows near the view, the cards all 1,000. The page function binds no
+ * function to a name: tsx would wrap it in a helper that does not exist in the page.
+ */
+function timeOneLoad(page: Page, chip: string, rowPrefix: string): Promise<number> {
+  return page.evaluate(
+    ({ chip, selector }) =>
+      new Promise<number>((resolve, reject) => {
+        const timeout = setTimeout(() => {
+          observer.disconnect();
+          reject(new Error(`no rows after pressing ${chip}`));
+        }, 20_000);
+        performance.clearResourceTimings();
+        // The old rows go with the old answer; the new ones come in one render.
+        const observer = new MutationObserver(() => {
+          if (document.querySelector(selector) === null) return;
+          observer.disconnect();
+          clearTimeout(timeout);
+          // The rows are in the page; the frame after the next one has drawn them.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              const shown = performance.now();
+              const answer = performance
+                .getEntriesByType("resource")
+                .filter((entry) => entry.name.endsWith("/client/accounts"))
+                .at(-1) as PerformanceResourceTiming | undefined;
+              if (!answer) reject(new Error("no timing for the accounts answer"));
+              else resolve(shown - answer.responseEnd);
+            }),
+          );
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+        const button = document.querySelector<HTMLElement>(`[data-testid="${chip}"]`);
+        if (!button) reject(new Error(`no ${chip}`));
+        button?.click();
+      }),
+    { chip, selector: `[data-testid^="${rowPrefix}"]` },
+  );
+}
+
+/**
+ * Scrolls the screen's body from the top to its end, 120 px a frame, and gives every frame's
+ * length while doing so. Written as page source: a function with a name would reach the page
+ * wrapped in a helper of tsx that does not exist there.
+ */
+const scrollToEndSource = `new Promise((resolve, reject) => {
+  const body = document.querySelector("main.q-screen-body");
+  if (!body) return reject(new Error("no screen body"));
+  body.scrollTop = 0;
+  const frames = [];
+  let last = 0;
+  requestAnimationFrame(function step(at) {
+    if (last !== 0) frames.push(at - last);
+    last = at;
+    const end = body.scrollHeight - body.clientHeight;
+    if (body.scrollTop >= end - 1) return resolve(frames);
+    body.scrollTop = Math.min(end, body.scrollTop + 120);
+    requestAnimationFrame(step);
+  });
+})`;
+
+const scrollToEnd = (page: Page): Promise<number[]> => page.evaluate(scrollToEndSource);
+
+function summary(samples: number[]) {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (index: number) => sorted[Math.min(Math.max(index, 0), sorted.length - 1)] ?? NaN;
+  const middle = sorted.length / 2;
+  const median =
+    sorted.length % 2 === 0 ? (at(middle - 1) + at(middle)) / 2 : at(Math.floor(middle));
+  return { median, p90: at(Math.ceil(sorted.length * 0.9) - 1), max: at(sorted.length - 1) };
+}
+
+async function main() {
+  const server = await startDemoServer();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  const results: Record<string, unknown>[] = [];
+  try {
+    for (const layout of layouts) {
+      const context = await browser.newContext({
+        baseURL: server.baseUrl,
+        locale: "en-US",
+        timezoneId: "Africa/Cairo",
+        viewport: layout.viewport,
+      });
+      const page = await context.newPage();
+      // The real clock: a faked one would also stand in for the page's timers and frames.
+      await signIn(page);
+      await goInApp(page, "/accounts");
+      await page.getByTestId("total-orders").waitFor();
+      await page.getByTestId("language").or(page.getByTestId("nav-language")).click();
+      await pickFebruaryDay(page, "pick-from", 1);
+      await pickFebruaryDay(page, "pick-to", 28);
+      await page.getByTestId("accounts-truncated").waitFor();
+
+      // Every status and the delivered ones both hold 1,000 lines; each press loads anew.
+      const onScreen: number[] = [];
+      for (let round = 0; round < warmUps + rounds; round++) {
+        const chip = round % 2 === 0 ? "status-delivered" : "status-all";
+        const ms = await timeOneLoad(page, chip, layout.row);
+        if (round >= warmUps) onScreen.push(ms);
+      }
+      const frames = await scrollToEnd(page);
+      const load = summary(onScreen);
+      const scroll = summary(frames);
+      const slowFrames = frames.filter((ms) => ms > budget.longestFrameMs).length;
+      results.push({
+        layout: layout.name,
+        rows: 1000,
+        onScreenMs: load,
+        scroll: { frames: frames.length, ...scroll, over50ms: slowFrames },
+        meetsBudget: load.max <= budget.onScreenMs && slowFrames === 0,
+      });
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+
+  const fmt = (ms: number) => ms.toFixed(1).padStart(7);
+  console.log(
+    `accounts with 1,000 lines: answer to rows on screen over ${rounds} loads (after ${warmUps} warm-ups), then a scroll to the end`,
+  );
+  console.log(
+    "  layout           on screen: median     p90     max   scroll frames  median     p90     max  >50ms  budget",
+  );
+  for (const result of results) {
+    const load = result.onScreenMs as ReturnType<typeof summary>;
+    const scroll = result.scroll as ReturnType<typeof summary> & {
+      frames: number;
+      over50ms: number;
+    };
+    console.log(
+      `  ${String(result.layout).padEnd(16)}            ${fmt(load.median)} ${fmt(load.p90)} ${fmt(load.max)}   ${String(scroll.frames).padStart(13)} ${fmt(scroll.median)} ${fmt(scroll.p90)} ${fmt(scroll.max)}  ${String(scroll.over50ms).padStart(5)}  ${result.meetsBudget ? "met" : "MISSED"}`,
+    );
+  }
+  const file = resolve(import.meta.dirname, "results-accounts.json");
+  writeFileSync(file, `${JSON.stringify({ budget, results }, null, 2)}\n`);
+  console.log(`figures written to ${file}`);
+}
+
+main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
