@@ -2,7 +2,7 @@ import "../test/resolveExtensionlessImports";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { buildColorScheme } from "./colorScheme";
 import { themeCss } from "./themeCss";
 import { cssColor, tokenCss } from "./tokenCss";
@@ -44,6 +44,21 @@ describe("theme CSS", () => {
         "color:var(--q-ink-muted)}",
     );
     expect(property(css, "--q-label-line-height")).toBe("20px");
+  });
+});
+
+describe("cascade layers", () => {
+  it("name the kit's layer before the app's and keep the theme in the kit's", () => {
+    const css = themeCss();
+    expect(css.startsWith("@layer kit, app;\n@layer kit{")).toBe(true);
+    expect(css.trimEnd().endsWith("}")).toBe(true);
+  });
+
+  it("put every stylesheet of the kit in its layer", () => {
+    const index = readFileSync(join(import.meta.dirname, "../styles/index.css"), "utf8");
+    const imports = [...index.matchAll(/^@import .*$/gm)].map(([line]) => line);
+    expect(imports.length).toBeGreaterThan(0);
+    for (const line of imports) expect(line).toMatch(/ layer\(kit\);$/);
   });
 });
 
