@@ -9,11 +9,13 @@ import { isSeeded, seedDatabase } from "./db/seed";
 import { installErrorHandling, notFound, unauthorized } from "./http/errors";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
+import { registerDetailTestHooks } from "./orders/detailTestHooks";
 import { registerOrderRoutes } from "./orders/routes";
 import { defaultSettings, type Settings } from "./settings";
 import { createSimulator, type Simulator } from "./simulator";
 import { isApiPath, registerStatic } from "./static";
 import { registerTestHooks } from "./testHooks";
+import { registerTileRoutes } from "./tiles/routes";
 
 /** The only API paths that need no bearer token. */
 const openPaths = new Set(["/auth/login", "/auth/refresh"]);
@@ -72,6 +74,7 @@ export async function buildServer(
   installErrorHandling(app);
   app.decorateRequest("principal", null);
   if (settings.testHooks) registerTestHooks(app, ctx);
+  if (settings.testHooks) registerDetailTestHooks(app, ctx);
   app.addHook("onRequest", async (req) => {
     req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
     // Refused before the body is read, and for unknown API paths too, so a caller without
@@ -85,6 +88,7 @@ export async function buildServer(
   await registerAuthRoutes(app, ctx);
   registerOrderRoutes(app, ctx);
   registerLiveRoutes(app, ctx);
+  if (settings.localTiles) registerTileRoutes(app);
   const site = await registerStatic(app, settings.staticDir);
 
   app.setNotFoundHandler(async (req, reply) => {

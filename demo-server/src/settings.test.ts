@@ -14,6 +14,7 @@ it("takes defaults for unset variables", () => {
     simulator: true,
     simulatorSpeed: 1,
     testHooks: false,
+    localTiles: true,
   });
 });
 
@@ -31,6 +32,7 @@ it("reads every variable", () => {
     SIMULATOR_SPEED: "2.5",
     STATIC_DIR: "/srv/app",
     TEST_HOOKS: "on",
+    LOCAL_TILES: "off",
   });
   expect(settings).toEqual({
     port: 0,
@@ -45,6 +47,7 @@ it("reads every variable", () => {
     simulatorSpeed: 2.5,
     staticDir: "/srv/app",
     testHooks: true,
+    localTiles: false,
   });
 });
 
@@ -54,6 +57,7 @@ it.each([
   ["LOGIN_LIMIT", "1.5"],
   ["SIMULATOR", "maybe"],
   ["SIMULATOR_SPEED", "-1"],
+  ["LOCAL_TILES", "sometimes"],
 ])("refuses %s=%s", (name, value) => {
   expect(() => loadSettings({ [name]: value })).toThrow(name);
 });

@@ -20,6 +20,8 @@ export interface Settings {
   staticDir: string;
   /** Exposes the /__test/… endpoints. Never on for a shared server. */
   testHooks: boolean;
+  /** Serves plain generated map tiles at /tiles/{z}/{x}/{y}.png, for tests and offline demos. */
+  localTiles: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -36,6 +38,7 @@ export function defaultSettings(): Settings {
     simulatorSpeed: 1,
     staticDir: resolve(packageDir, "../client/dist"),
     testHooks: false,
+    localTiles: true,
   };
 }
 
@@ -103,5 +106,6 @@ export function loadSettings(env: Env = process.env): Settings {
     simulatorSpeed: positiveNumber(env, "SIMULATOR_SPEED", defaults.simulatorSpeed),
     staticDir: resolve(text(env, "STATIC_DIR", defaults.staticDir)),
     testHooks: onOff(env, "TEST_HOOKS", defaults.testHooks),
+    localTiles: onOff(env, "LOCAL_TILES", defaults.localTiles),
   };
 }
