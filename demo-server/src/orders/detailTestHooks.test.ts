@@ -56,5 +56,7 @@ describe("order detail test hooks", () => {
     expect(body.order.state).toBe("assigned");
     expect(body.emittedAt).toBeGreaterThanOrEqual(before);
     expect(body.emittedAt).toBeLessThanOrEqual(performance.timeOrigin + performance.now());
+    const clock = (await t.call("GET", "/__test/clock")).json();
+    expect(clock.now).toBeGreaterThanOrEqual(body.emittedAt);
   });
 });

@@ -121,4 +121,7 @@ export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): 
       return { order: orderSummary(moved), emittedAt };
     },
   );
+
+  // The same clock, for a caller that works out how far its own is off.
+  app.get("/__test/clock", async () => ({ now: performance.timeOrigin + performance.now() }));
 }

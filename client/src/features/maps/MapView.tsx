@@ -60,7 +60,7 @@ export default function MapView({ points }: MapViewProps) {
         maxZoom: camera.maxZoom,
       });
     }
-    const markerHosts = start.map((point) => {
+    const markerHosts = start.map((point, index) => {
       const host = document.createElement("div");
       host.className = "q-map-marker__host";
       leafletMarker([point.lat, point.lng], {
@@ -72,6 +72,8 @@ export default function MapView({ points }: MapViewProps) {
         }),
         interactive: false,
         keyboard: false,
+        // Later points stand above earlier ones (the driver above the pickup it is leaving).
+        zIndexOffset: index * 1000,
       }).addTo(view);
       return host;
     });

@@ -93,7 +93,7 @@ export function Detail({ detail, stale }: DetailProps) {
                 data-testid="call-driver"
                 onPress={() => call(driver.phone ?? "")}
               >
-                {labelled(tr("Call the driver, ", "اتصل بالسائق "), driver.name)}
+                <span>{labelled(tr("Call the driver, ", "اتصل بالسائق "), driver.name)}</span>
               </Button>
             </div>
           ) : null}
