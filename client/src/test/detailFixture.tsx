@@ -95,8 +95,14 @@ export function renderDetail(setup: DetailSetup = {}) {
       handlers.add(handler);
       return () => handlers.delete(handler);
     },
-    hide: () => act(() => handlers.forEach((handler) => handler.onHide())),
-    show: () => act(() => handlers.forEach((handler) => handler.onShow())),
+    hide: () =>
+      act(() => {
+        for (const handler of handlers) handler.onHide();
+      }),
+    show: () =>
+      act(() => {
+        for (const handler of handlers) handler.onShow();
+      }),
   };
   const opened: string[] = [];
   const urlOpener: UrlOpener = {
