@@ -5,10 +5,10 @@ import { holds } from "../../session/permissions";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { useContainer, useLanguage, useSession, useTr } from "../../shared/containerContext";
 import { amountText } from "../../shared/format/money";
-import { pick } from "../../shared/locale/locale";
 import { paths } from "../../shared/paths";
 import { useShellWide } from "../../shared/ShellScope";
 import { useGo } from "../../shared/useGo";
+import { useMounted } from "../../shared/useMounted";
 import { LazyMapView } from "../maps/LazyMapView";
 import { mapKeyOf } from "../maps/mapPoints";
 import { labelled } from "../orders/labelled";
@@ -33,6 +33,7 @@ export function Detail({ detail, stale }: DetailProps) {
   const wide = useShellWide();
   const go = useGo();
   const { urlOpener } = useContainer();
+  const mounted = useMounted();
   const { order, driver } = detail;
 
   // A position that grows too old while shown disappears then, without waiting for a reload.
@@ -58,10 +59,9 @@ export function Detail({ detail, stale }: DetailProps) {
 
   const call = (phone: string) => {
     void callDriver(urlOpener, phone).then((called) => {
-      if (called) return;
+      if (called || !mounted.current) return;
       showSnackBar(
-        pick(
-          language,
+        tr(
           "This device cannot make calls. Call the driver from a phone.",
           "هذا الجهاز لا يستطيع إجراء مكالمات. اتصل بالسائق من هاتف.",
         ),

@@ -69,7 +69,7 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
         <Ltr>{amountText(order.cashToCollect)}</Ltr>
         {tr("", " جنيه")}
       </td>
-      <td className="orders-table__cell q-text-body-medium">
+      <td className="orders-table__cell orders-row__ordered-cell q-text-body-medium">
         <Ltr className="orders-row__ordered">{orderedText(order.createdAt)}</Ltr>
       </td>
       <td className="orders-table__cell orders-row__action">

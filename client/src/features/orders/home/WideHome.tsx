@@ -1,6 +1,6 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Spinner } from "@quorvo/ui";
-import { type ReactNode, useMemo, useState } from "react";
+import { memo, type ReactNode, useMemo, useState } from "react";
 import { ChoiceChipButton } from "../../../shared/blocks/ChoiceChipButton";
 import { FormMessage } from "../../../shared/blocks/FormMessage";
 import { Screen } from "../../../shared/blocks/Screen";
@@ -18,6 +18,26 @@ import { type StateFilter, shows, stateFilterLabels, stateFilters } from "./stat
 import "./wideHome.css";
 
 const noOrders: readonly ClientOrderListOrdersItem[] = [];
+
+/** The five state chips; drawn again when the choice or the language changes, not on a reload. */
+const FilterChips = memo(function FilterChips({
+  filter,
+  onChoose,
+}: {
+  filter: StateFilter;
+  onChoose: (filter: StateFilter) => void;
+}) {
+  const language = useLanguage();
+  return stateFilters.map((member) => (
+    <ChoiceChipButton
+      key={member}
+      label={pick(language, stateFilterLabels[member].english, stateFilterLabels[member].arabic)}
+      selected={filter === member}
+      onTap={() => onChoose(member)}
+      data-testid={`filter-${member}`}
+    />
+  ));
+});
 
 /**
  * The home on a wide window: the orders as a table that can be narrowed by state, under a bar
@@ -76,19 +96,7 @@ export function WideHome({ me, mayCreate, mayRead, mayCancel, orders }: HomeLayo
               className="wide-home__filters"
               aria-label={tr("Filter the orders by status", "تصفية الطلبات حسب الحالة")}
             >
-              {stateFilters.map((member) => (
-                <ChoiceChipButton
-                  key={member}
-                  label={pick(
-                    language,
-                    stateFilterLabels[member].english,
-                    stateFilterLabels[member].arabic,
-                  )}
-                  selected={filter === member}
-                  onTap={() => setFilter(member)}
-                  data-testid={`filter-${member}`}
-                />
-              ))}
+              <FilterChips filter={filter} onChoose={setFilter} />
               <Button
                 variant="text"
                 data-testid="refresh-orders"
