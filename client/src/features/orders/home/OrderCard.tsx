@@ -1,7 +1,7 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Card, Ltr, OrderBadge } from "@quorvo/ui";
 import { type MouseEvent, memo } from "react";
-import { Link } from "react-aria-components";
+import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../shared/containerContext";
 import { amountText } from "../../../shared/format/money";
 import { paths } from "../../../shared/paths";
@@ -26,13 +26,14 @@ export const OrderCard = memo(function OrderCard({ order, mayCancel }: OrderCard
   const language = useLanguage();
   const go = useGo();
   const cancel = useCancelOrder(order);
-  const openDetail = () => go(paths.orderDetail(order.id));
+  const detailPath = paths.orderDetail(order.id);
+  const openDetail = () => go(detailPath);
 
   const onCardClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target;
     if (!(target instanceof Node) || !event.currentTarget.contains(target)) return;
     // The cancel button and the detail link act on their own.
-    const control = target instanceof Element ? target.closest("button, [role='link']") : null;
+    const control = target instanceof Element ? target.closest("button, a") : null;
     if (control !== null && event.currentTarget.contains(control)) return;
     openDetail();
   };
@@ -58,7 +59,8 @@ export const OrderCard = memo(function OrderCard({ order, mayCancel }: OrderCard
         <Ltr>{amountText(order.cashToCollect)}</Ltr>
         {tr("", " جنيه")}
       </p>
-      <Link className="home-order-card__open q-text-body-large" onPress={openDetail}>
+      {/* A plain link: with hundreds of cards, the press handling of a richer one adds up. */}
+      <Link className="home-order-card__open q-text-body-large" to={detailPath} replace>
         {tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
       </Link>
       {mayCancel && order.state === "pendingAssignment" ? (

@@ -1,7 +1,7 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Ltr, OrderBadge } from "@quorvo/ui";
 import { type MouseEvent, memo } from "react";
-import { Link } from "react-aria-components";
+import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../shared/containerContext";
 import { amountText } from "../../../shared/format/money";
 import { paths } from "../../../shared/paths";
@@ -26,13 +26,14 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
   const language = useLanguage();
   const go = useGo();
   const cancel = useCancelOrder(order);
-  const openDetail = () => go(paths.orderDetail(order.id));
+  const detailPath = paths.orderDetail(order.id);
+  const openDetail = () => go(detailPath);
 
   const onRowClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target;
     if (!(target instanceof Node) || !event.currentTarget.contains(target)) return;
     // The cancel button and the number's link act on their own.
-    const control = target instanceof Element ? target.closest("button, [role='link']") : null;
+    const control = target instanceof Element ? target.closest("button, a") : null;
     if (control !== null && event.currentTarget.contains(control)) return;
     openDetail();
   };
@@ -47,7 +48,8 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
       <td className="orders-table__cell">
         <Link
           className="orders-row__number q-text-body-large"
-          onPress={openDetail}
+          to={detailPath}
+          replace
           aria-label={`${tr("Order details and tracking", "تفاصيل الطلب ومتابعته")} #${order.number}`}
         >
           <Ltr>#{order.number}</Ltr>
