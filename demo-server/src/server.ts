@@ -20,6 +20,7 @@ import {
 import { installSecurityHeaders } from "./http/securityHeaders";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
+import { registerDetailTestHooks } from "./orders/detailTestHooks";
 import { registerOrderRoutes } from "./orders/routes";
 import { consoleOutbox, type Outbox } from "./passwords/outbox";
 import { passwordResetPaths, registerPasswordRoutes } from "./passwords/routes";
@@ -30,6 +31,7 @@ import { registerSignUpRoutes, signUpPaths } from "./signup/routes";
 import { createSimulator, type Simulator } from "./simulator";
 import { isApiPath, registerStatic } from "./static";
 import { registerTestHooks } from "./testHooks";
+import { registerTileRoutes } from "./tiles/routes";
 
 /** The only API paths that need no bearer token. */
 const openPaths = new Set(["/auth/login", "/auth/refresh", ...passwordResetPaths, ...signUpPaths]);
@@ -114,6 +116,7 @@ export async function buildServer(
   installSecurityHeaders(app, () => pagePolicy);
   app.decorateRequest("principal", null);
   if (settings.testHooks) registerTestHooks(app, ctx);
+  if (settings.testHooks) registerDetailTestHooks(app, ctx);
   app.addHook("onRequest", async (req) => {
     req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
     // Refused before the body is read, and for unknown API paths too, so a caller without
@@ -132,6 +135,7 @@ export async function buildServer(
   registerPeopleRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerAccountsRoutes(app, ctx);
+  if (settings.localTiles) registerTileRoutes(app);
   const site = await registerStatic(app, settings.staticDir);
   pagePolicy = site.pagePolicy;
 

@@ -23,6 +23,7 @@ it("takes defaults for unset variables", () => {
     simulatorSpeed: 1,
     testHooks: false,
     demoPassword: "brannik-demo-1",
+    localTiles: true,
   });
 });
 
@@ -48,6 +49,7 @@ it("reads every variable", () => {
     STATIC_DIR: "/srv/app",
     TEST_HOOKS: "on",
     DEMO_PASSWORD: "another-demo-pass",
+    LOCAL_TILES: "off",
   });
   expect(settings).toEqual({
     port: 0,
@@ -70,6 +72,7 @@ it("reads every variable", () => {
     staticDir: "/srv/app",
     testHooks: true,
     demoPassword: "another-demo-pass",
+    localTiles: false,
   });
 });
 
@@ -82,6 +85,7 @@ it.each([
   ["LOGIN_HASH_CONCURRENCY", "0"],
   ["SESSION_MAX_AGE_SECONDS", "0"],
   ["TOKEN_SECRET", "too-short"],
+  ["LOCAL_TILES", "sometimes"],
 ])("refuses %s=%s", (name, value) => {
   expect(() => loadSettings({ [name]: value })).toThrow(name);
 });

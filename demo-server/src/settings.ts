@@ -44,6 +44,8 @@ export interface Settings {
   testHooks: boolean;
   /** The password of the demo accounts (all but the one on a temporary password). */
   demoPassword: string;
+  /** Serves plain generated map tiles at /tiles/{z}/{x}/{y}.png, for tests and offline demos. */
+  localTiles: boolean;
 }
 
 export function defaultSettings(): Settings {
@@ -68,6 +70,7 @@ export function defaultSettings(): Settings {
     staticDir: resolve(packageDir, "../client/dist"),
     testHooks: false,
     demoPassword: demoPasswordFrom({}),
+    localTiles: true,
   };
 }
 
@@ -161,5 +164,6 @@ export function loadSettings(env: Env = process.env): Settings {
     staticDir: resolve(text(env, "STATIC_DIR", defaults.staticDir)),
     testHooks: onOff(env, "TEST_HOOKS", defaults.testHooks),
     demoPassword: demoPasswordFrom(env),
+    localTiles: onOff(env, "LOCAL_TILES", defaults.localTiles),
   };
 }

@@ -27,7 +27,9 @@ const defined = new Set(
 
 describe("the app's stylesheets", () => {
   it.each(appSheets)("%s sits in the blocks or app layer as a whole", (_name, css) => {
-    expect(withoutComments(css).trim()).toMatch(/^@layer (app|blocks) \{[\s\S]*\}$/);
+    // A library's own sheet may come first, imported into the kit's layer.
+    const own = withoutComments(css).replace(/^\s*@import "[^"]+" layer\(kit\);/gm, "");
+    expect(own.trim()).toMatch(/^@layer (app|blocks) \{[\s\S]*\}$/);
   });
 
   it.each(appSheets)("%s takes its colours from the kit's tokens", (_name, css) => {

@@ -11,8 +11,8 @@ import {
 } from "@quorvo/api";
 import { SnackBarHost } from "@quorvo/ui";
 import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { act, render, screen } from "@testing-library/react";
+import { type ReactNode, StrictMode, useSyncExternalStore } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { createContainer } from "../app/container";
 import { createQueryClient } from "../app/queryClient";
@@ -71,6 +71,8 @@ export function renderHome(setup: HomeSetup = {}) {
     orders: setup.orders ?? [anOrder()],
     requests: [] as HttpRequest[],
     cancel: setup.cancel ?? ((): CancelAnswer => "noAnswer"),
+    /** Live connections opened and closed by the app. */
+    live: { opened: 0, closed: 0 },
     /** While set, list requests wait for it. */
     listGate: undefined as Promise<void> | undefined,
     /** An error status for list requests; the list otherwise. */
@@ -114,12 +116,33 @@ export function renderHome(setup: HomeSetup = {}) {
     tokenStore: new MemoryTokenStore({ accessToken: "a", refreshToken: "r" }),
     transport,
     lifecycle: { isHidden: () => false, listen: () => () => {} },
-    liveConnector: () => ({ close() {} }),
+    liveConnector: () => {
+      server.live.opened += 1;
+      return {
+        close() {
+          server.live.closed += 1;
+        },
+      };
+    },
     queryClient: setup.retries
       ? createQueryClient()
       : new QueryClient({ defaultOptions: { queries: { retry: false } } }),
   });
   if (setup.language === "en") container.locale.getState().toggle();
+  // The shell's width class, which a test may change while the screen is shown.
+  let wide = setup.wide ?? false;
+  const widthListeners = new Set<() => void>();
+  const width = {
+    subscribe: (listener: () => void) => {
+      widthListeners.add(listener);
+      return () => widthListeners.delete(listener);
+    },
+    get: () => wide,
+    set(next: boolean) {
+      wide = next;
+      for (const listener of widthListeners) listener();
+    },
+  };
   const view = render(
     <StrictMode>
       <ContainerProvider container={container}>
@@ -129,9 +152,9 @@ export function renderHome(setup: HomeSetup = {}) {
               <Route
                 path="/home"
                 element={
-                  <ShellScope wide={setup.wide ?? false}>
+                  <Shell width={width}>
                     <HomeScreen />
-                  </ShellScope>
+                  </Shell>
                 }
               />
               <Route path="*" element={<Location />} />
@@ -143,7 +166,25 @@ export function renderHome(setup: HomeSetup = {}) {
     </StrictMode>,
   );
   const sent = (path: string) => server.requests.filter((request) => request.path === path);
-  return { ...view, container, server, sent };
+  return {
+    ...view,
+    container,
+    server,
+    sent,
+    setWide: (next: boolean) => act(() => width.set(next)),
+  };
+}
+
+interface Width {
+  subscribe(listener: () => void): () => void;
+  get(): boolean;
+}
+
+/** The shell's width class as a test sets it. */
+function Shell({ width, children }: { width: Width; children: ReactNode }) {
+  return (
+    <ShellScope wide={useSyncExternalStore(width.subscribe, width.get)}>{children}</ShellScope>
+  );
 }
 
 function Location() {

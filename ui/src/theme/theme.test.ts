@@ -47,6 +47,21 @@ describe("theme CSS", () => {
   });
 });
 
+describe("cascade layers", () => {
+  it("name the kit's layer before the app's and keep the theme in the kit's", () => {
+    const css = themeCss();
+    expect(css.startsWith("@layer kit, blocks, app;\n@layer kit{")).toBe(true);
+    expect(css.trimEnd().endsWith("}")).toBe(true);
+  });
+
+  it("put every stylesheet of the kit in its layer", () => {
+    const index = readFileSync(join(import.meta.dirname, "../styles/index.css"), "utf8");
+    const imports = [...index.matchAll(/^@import .*$/gm)].map(([line]) => line);
+    expect(imports.length).toBeGreaterThan(0);
+    for (const line of imports) expect(line).toMatch(/ layer\(kit\);$/);
+  });
+});
+
 describe("colour scheme", () => {
   const library = new SchemeTonalSpot(Hct.fromInt(colorTokens.primary), false, 0);
   const scheme = buildColorScheme();

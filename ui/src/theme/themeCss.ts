@@ -2,7 +2,10 @@ import { buildColorScheme, type ColorRole } from "./colorScheme";
 import { colorRoleProperty, cssColor, tokenCss } from "./tokenCss";
 import { type ColorTokens, colorTokens } from "./tokens";
 
-/** Everything the kit's stylesheet reads: token properties, text styles and colour roles. */
+/**
+ * Everything the kit's stylesheet reads: token properties, text styles and colour roles. It comes
+ * first in the page, so it names the order of the cascade layers: the kit's, then the app's.
+ */
 export function themeCss(tokens: ColorTokens = colorTokens): string {
   const scheme = buildColorScheme(tokens);
   const roles = (Object.entries(scheme) as [ColorRole, number][])

@@ -12,6 +12,8 @@ export const colorTokens = {
   canvas: 0xfff4f3ef,
   border: 0xffe2e0d8,
   surface: 0xffffffff,
+  /** Behind a map while its tiles load. */
+  mapBackdrop: 0xffe0e0e0,
 } as const;
 
 export type ColorToken = keyof typeof colorTokens;

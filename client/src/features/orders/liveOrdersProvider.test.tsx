@@ -1,5 +1,5 @@
 import { type MeResponse, QuorvoApiException } from "@quorvo/api";
-import { QueryClient } from "@tanstack/react-query";
+import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -149,6 +149,11 @@ function OrderScreen() {
   return null;
 }
 
+function Disabled() {
+  useLiveOrders(false);
+  return null;
+}
+
 describe("useLiveOrders", () => {
   it("holds the connection while mounted, also under StrictMode", async () => {
     const { env, open } = setup();
@@ -165,7 +170,78 @@ describe("useLiveOrders", () => {
     expect(open()).toHaveLength(1);
     expect(liveOrdersOf(container).active).toBe(true);
     view.unmount();
+    // The hold ends once the commit is over.
+    await settle();
     expect(open()).toHaveLength(0);
     expect(liveOrdersOf(container).active).toBe(false);
+  });
+
+  it("keeps the connection when one order screen takes another's place in one commit", async () => {
+    const { env, open, connections } = setup();
+    const container = env as unknown as AppContainer;
+    const view = render(
+      <ContainerProvider container={container}>
+        <OrderScreen key="home" />
+      </ContainerProvider>,
+    );
+    await settle();
+    expect(open()).toHaveLength(1);
+    view.rerender(
+      <ContainerProvider container={container}>
+        <OrderScreen key="detail" />
+      </ContainerProvider>,
+    );
+    await settle();
+    expect(connections).toHaveLength(1);
+    expect(open()).toHaveLength(1);
+    expect(env.api.clientLiveTicket).toHaveBeenCalledTimes(1);
+  });
+
+  it("opens nothing while disabled", async () => {
+    const { env, connections } = setup();
+    const container = env as unknown as AppContainer;
+    render(
+      <ContainerProvider container={container}>
+        <Disabled />
+      </ContainerProvider>,
+    );
+    await settle();
+    expect(connections).toHaveLength(0);
+    expect(env.api.clientLiveTicket).not.toHaveBeenCalled();
+  });
+});
+
+describe("live events into reloads", () => {
+  it("reload the list once for a burst, and once more after it", async () => {
+    const { provider, env, connections } = setup();
+    let lists = 0;
+    const pending: (() => void)[] = [];
+    const { queryClient } = env;
+    const observer = new QueryObserver(queryClient, {
+      queryKey: clientOrdersKey,
+      queryFn: () =>
+        new Promise((resolve) => {
+          lists += 1;
+          pending.push(() => resolve({ orders: [] }));
+        }),
+    });
+    const stop = observer.subscribe(() => {});
+    pending.shift()?.();
+    await settle();
+    provider.acquire();
+    await settle();
+    const live = connections[0]?.args;
+    if (!live) throw new Error("no connection");
+    for (const id of ["1", "2", "3", "4", "5"]) live.onOrderChanged(id);
+    await settle();
+    // The first event reloads at once; the four during that load ask for one more.
+    expect(lists).toBe(2);
+    pending.shift()?.();
+    await settle();
+    expect(lists).toBe(3);
+    pending.shift()?.();
+    await settle();
+    expect(lists).toBe(3);
+    stop();
   });
 });

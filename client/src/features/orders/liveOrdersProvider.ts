@@ -6,6 +6,7 @@ import { holds } from "../../session/permissions";
 import type { Session } from "../../session/sessionTypes";
 import { useContainer } from "../../shared/containerContext";
 import type { LiveConnector } from "../../shared/liveConnector";
+import { coalesced } from "./coalesced";
 import { type LiveOrders, type LiveTimers, startLiveOrders } from "./live";
 import { invalidateClientOrders, invalidateOrderDetail } from "./orders";
 
@@ -65,12 +66,23 @@ export class LiveOrdersProvider {
     const session = this.env.session.value;
     if (session.kind !== "signedIn" || !holds(session.me, "orders:read")) return;
     const { api, queryClient, lifecycle, liveConnector, timers } = this.env;
+    // A burst of events (a driver reporting, a batch of new orders) costs two loads, not one each.
+    const reloadOrders = coalesced(() => invalidateClientOrders(queryClient));
+    const reloadDetails = new Map<string, () => void>();
+    const reloadDetail = (orderId: string) => {
+      let reload = reloadDetails.get(orderId);
+      if (reload === undefined) {
+        reload = coalesced(() => invalidateOrderDetail(queryClient, orderId));
+        reloadDetails.set(orderId, reload);
+      }
+      reload();
+    };
     this.instance = startLiveOrders({
       fetchTicket: () => api.clientLiveTicket(),
       connector: liveConnector,
       lifecycle,
-      invalidateOrders: () => void invalidateClientOrders(queryClient),
-      invalidateOrderDetail: (orderId) => void invalidateOrderDetail(queryClient, orderId),
+      invalidateOrders: reloadOrders,
+      invalidateOrderDetail: reloadDetail,
       ...(timers ? { timers } : {}),
     });
   }
@@ -88,8 +100,16 @@ export function liveOrdersOf(env: LiveOrdersEnv): LiveOrdersProvider {
   return provider;
 }
 
-/** Order screens call this to keep the live connection open while they are shown. */
-export function useLiveOrders(): void {
+/**
+ * Order screens call this to keep the live connection open while they are shown. The hold ends
+ * once the commit that removed the screen is over, so a screen that takes another's place in the
+ * same commit (home to detail, narrow to wide) keeps the connection instead of opening a new one.
+ */
+export function useLiveOrders(enabled = true): void {
   const container = useContainer();
-  useEffect(() => liveOrdersOf(container).acquire(), [container]);
+  useEffect(() => {
+    if (!enabled) return;
+    const release = liveOrdersOf(container).acquire();
+    return () => queueMicrotask(release);
+  }, [container, enabled]);
 }

@@ -6,6 +6,7 @@ import type {
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { apiOf } from "../../shared/apiProvider";
+import { shareOrderList } from "./sameOrder";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
 // Errors stay `unknown`: a load fails with an API exception or a format error.
@@ -27,6 +28,7 @@ export const clientOrdersProvider = queryOptions<
   queryKey: clientOrdersKey,
   queryFn: ({ client }) => apiOf(client).clientListOrders(),
   gcTime: 0,
+  structuralSharing: shareOrderList,
 });
 
 /** One order with its steps, driver and positions; each member is dropped when unwatched. */
@@ -47,12 +49,26 @@ export function invalidateOrderDetail(queryClient: QueryClient, orderId: string)
   return queryClient.invalidateQueries({ queryKey: orderDetailKey(orderId), exact: true });
 }
 
+/** Every cancellation carries this key; its variables name the order. */
+export const cancelOrderKey = ["cancelOrder"] as const;
+
+/** Whether a cancellation of this order is under way, wherever it was started. */
+export function isCancellingOrder(orderId: string) {
+  return {
+    mutationKey: cancelOrderKey,
+    predicate: (mutation: { state: { variables: unknown } }) =>
+      (mutation.state.variables as CancelClientOrderRequest | undefined)?.orderId === orderId,
+  };
+}
+
 /**
  * Cancelling an order; the list is fetched again whether the server accepted or refused it.
- * Each caller's `useMutation` has its own busy state, so one card's cancel never blocks another's.
+ * The busy state of one order's cancellation is read with `isCancellingOrder`, so it follows the
+ * order from a card to a table row when the layout changes.
  */
 export function cancelOrderMutation(queryClient: QueryClient) {
   return mutationOptions<ClientOrder, unknown, CancelClientOrderRequest>({
+    mutationKey: cancelOrderKey,
     mutationFn: (request) => apiOf(queryClient).clientCancelOrder(request),
     onSettled: () => invalidateClientOrders(queryClient),
   });

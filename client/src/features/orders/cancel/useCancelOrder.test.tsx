@@ -1,4 +1,4 @@
-import { screen, waitFor } from "@testing-library/react";
+import { act, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import {
@@ -154,6 +154,19 @@ describe("cancelling an order", () => {
     expect((await snackBar()).textContent).toBe("Order 1042 is cancelled.");
     expect(sent("/client/orders/cancel")).toHaveLength(1);
     await waitFor(() => expect(sent("/client/orders")).toHaveLength(listsBefore + reloads));
+  });
+
+  it("sends nothing when the order left the list while the dialog was open", async () => {
+    const { server, sent, container } = renderWaitingServer();
+    await userEvent.click(await screen.findByTestId("cancel-1042"));
+    await screen.findByRole("dialog");
+    // A live reload drops the order behind the dialog.
+    server.orders = [];
+    await act(() => container.queryClient.invalidateQueries({ queryKey: ["clientOrders"] }));
+    await waitFor(() => expect(screen.queryByTestId("order-1042")).toBeNull());
+    await userEvent.click(screen.getByTestId("confirm-cancel"));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(sent("/client/orders/cancel")).toHaveLength(0);
   });
 
   it("takes a reason of 500 characters and not a 501st", async () => {

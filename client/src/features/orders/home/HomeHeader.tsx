@@ -1,11 +1,12 @@
 import type { MeResponse } from "@quorvo/api";
 import { Button, QuorvoPageHeader } from "@quorvo/ui";
+import { memo } from "react";
 import { LanguageButton } from "../../../shared/blocks/LanguageButton";
 import { useContainer, useLanguage, useTr } from "../../../shared/containerContext";
 import { clientOfLine } from "./clientOfLine";
 
 /** The narrow home's page header: the greeting, the client line, sign-out and language. */
-export function HomeHeader({ me }: { me: MeResponse }) {
+export const HomeHeader = memo(function HomeHeader({ me }: { me: MeResponse }) {
   const tr = useTr();
   const language = useLanguage();
   const { session } = useContainer();
@@ -35,4 +36,4 @@ export function HomeHeader({ me }: { me: MeResponse }) {
       }
     />
   );
-}
+});

@@ -87,11 +87,12 @@ describe("HomeScreen", () => {
     expect((await screen.findByTestId("location")).textContent).toBe(path);
   });
 
-  it("on a wide window shows the orders under a bar with the new-order button", async () => {
+  it("on a wide window shows the orders as a table under a bar with the new-order button", async () => {
     renderHome({ me: { permissions: grants("orders:read", "orders:create") }, wide: true });
     const bar = (await screen.findByRole("banner")) as HTMLElement;
     expect(within(bar).getByTestId("new-order")).toBeTruthy();
-    expect(await screen.findByTestId("order-1042")).toBeTruthy();
+    expect(await screen.findByTestId("order-row-1042")).toBeTruthy();
+    expect(screen.queryByTestId("order-1042")).toBeNull();
     expect(screen.queryByTestId("home-header")).toBeNull();
     // The side menu carries the shortcuts on a wide window.
     expect(shortcutKeys()).toEqual([]);

@@ -1,34 +1,34 @@
 import "./home.css";
-import { holds, seesAccounts } from "../../../session/permissions";
-import { Screen } from "../../../shared/blocks/Screen";
-import { ScreenBody } from "../../../shared/blocks/ScreenBody";
+import { holds } from "../../../session/permissions";
 import { useSession } from "../../../shared/containerContext";
 import { useShellWide } from "../../../shared/ShellScope";
-import { HomeHeader } from "./HomeHeader";
-import { MyOrders } from "./MyOrders";
-import { NewOrderButton } from "./NewOrderButton";
-import { NoDeliveriesNote } from "./NoDeliveriesNote";
-import { ShortcutRow } from "./ShortcutRow";
+import { useProvider } from "../../../shared/useProvider";
+import { CancelScope } from "../cancel/CancelScope";
+import { useLiveOrders } from "../liveOrdersProvider";
+import { clientOrdersProvider } from "../orders";
+import { NarrowHome } from "./NarrowHome";
 import { WideHome } from "./WideHome";
 
-/** The first screen of a signed-in user: new delivery, shortcuts and the order list. */
+/**
+ * The first screen of a signed-in user. The order list, the live connection and an open cancel
+ * dialog belong to this screen, not to one layout, so crossing the width class re-lays them out
+ * without a new connection, a new load or a lost reason.
+ */
 export function HomeScreen() {
   const session = useSession();
   const wide = useShellWide();
+  const me = session.kind === "signedIn" ? session.me : undefined;
+  const mayRead = me !== undefined && holds(me, "orders:read");
+  useLiveOrders(mayRead);
+  const orders = useProvider({ ...clientOrdersProvider, enabled: mayRead });
   // Anyone else is on the way elsewhere: the router moves them.
-  if (session.kind !== "signedIn") return <div />;
-  const { me } = session;
-  const mayCreate = holds(me, "orders:create");
-  const mayRead = holds(me, "orders:read");
-  if (wide) return <WideHome me={me} mayCreate={mayCreate} mayRead={mayRead} />;
-  return (
-    <Screen>
-      <ScreenBody header={<HomeHeader me={me} />}>
-        {mayCreate ? <NewOrderButton className="home-new-order" /> : null}
-        <ShortcutRow me={me} />
-        {mayRead ? <MyOrders /> : null}
-        {!mayCreate && !mayRead && !seesAccounts(me) ? <NoDeliveriesNote /> : null}
-      </ScreenBody>
-    </Screen>
-  );
+  if (me === undefined) return <div />;
+  const layout = {
+    me,
+    mayCreate: holds(me, "orders:create"),
+    mayRead,
+    mayCancel: holds(me, "orders:cancel"),
+    orders,
+  };
+  return <CancelScope>{wide ? <WideHome {...layout} /> : <NarrowHome {...layout} />}</CancelScope>;
 }

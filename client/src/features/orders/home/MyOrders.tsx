@@ -1,21 +1,22 @@
+import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Spinner } from "@quorvo/ui";
-import type { ReactNode } from "react";
-import { holds } from "../../../session/permissions";
+import { memo, type ReactNode } from "react";
 import { FormMessage } from "../../../shared/blocks/FormMessage";
-import { useContainer, useSession, useTr } from "../../../shared/containerContext";
-import { useProvider } from "../../../shared/useProvider";
-import { useLiveOrders } from "../liveOrdersProvider";
-import { clientOrdersProvider, invalidateClientOrders } from "../orders";
+import { useContainer, useTr } from "../../../shared/containerContext";
+import type { ProviderView } from "../../../shared/useProvider";
+import { invalidateClientOrders } from "../orders";
 import { OrderCard } from "./OrderCard";
 
-/** The client's orders as cards, kept fresh by the live connection while shown. */
-export function MyOrders() {
+export interface MyOrdersProps {
+  /** The order list as the home screen watches it. */
+  orders: ProviderView<ClientOrderList>;
+  mayCancel: boolean;
+}
+
+/** The client's orders as cards under a heading with Refresh. */
+export function MyOrders({ orders, mayCancel }: MyOrdersProps) {
   const tr = useTr();
   const { queryClient } = useContainer();
-  const session = useSession();
-  useLiveOrders();
-  const orders = useProvider(clientOrdersProvider);
-  const mayCancel = session.kind === "signedIn" && holds(session.me, "orders:cancel");
   // A shown failure asks the user to press Refresh, so it must stay pressable meanwhile.
   const refreshing = (orders.loading || orders.reloading) && orders.error === undefined;
 
@@ -37,9 +38,7 @@ export function MyOrders() {
       <p className="home-note q-text-body-large">{tr("No orders yet.", "لا توجد طلبات بعد.")}</p>
     );
   } else {
-    content = orders.data.orders.map((order) => (
-      <OrderCard key={order.id} order={order} mayCancel={mayCancel} />
-    ));
+    content = <OrderCards orders={orders.data.orders} mayCancel={mayCancel} />;
   }
 
   return (
@@ -59,3 +58,14 @@ export function MyOrders() {
     </section>
   );
 }
+
+/** The cards alone: a reload's start and end redraw the heading, not the list. */
+const OrderCards = memo(function OrderCards({
+  orders,
+  mayCancel,
+}: {
+  orders: readonly ClientOrderListOrdersItem[];
+  mayCancel: boolean;
+}) {
+  return orders.map((order) => <OrderCard key={order.id} order={order} mayCancel={mayCancel} />);
+});

@@ -1,10 +1,11 @@
 import { Button, QuorvoIcon, QuorvoIcons, tokenVar } from "@quorvo/ui";
+import { memo } from "react";
 import { useTr } from "../../../shared/containerContext";
 import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
 
 /** The button that opens the new-order form. */
-export function NewOrderButton({ className }: { className?: string }) {
+export const NewOrderButton = memo(function NewOrderButton({ className }: { className?: string }) {
   const tr = useTr();
   const go = useGo();
   return (
@@ -18,4 +19,4 @@ export function NewOrderButton({ className }: { className?: string }) {
       {tr("Request a delivery", "طلب توصيل")}
     </Button>
   );
-}
+});

@@ -1,90 +1,86 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Card, Ltr, OrderBadge } from "@quorvo/ui";
-import type { MouseEvent } from "react";
-import { Link } from "react-aria-components";
+import { type MouseEvent, memo } from "react";
+import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../shared/containerContext";
 import { amountText } from "../../../shared/format/money";
 import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
-import { CancelDialog } from "../cancel/CancelDialog";
 import { useCancelOrder } from "../cancel/useCancelOrder";
+import { labelled } from "../labelled";
 import { orderBadge } from "../orderBadge";
+import { sameOrder } from "../sameOrder";
 import { Stop } from "./Stop";
-
-/** A label and a typed value; the value keeps its own direction (a Latin address in Arabic). */
-function labelled(label: string, value: string) {
-  return (
-    <>
-      {label}
-      <bdi>{value}</bdi>
-    </>
-  );
-}
 
 export interface OrderCardProps {
   order: ClientOrderListOrdersItem;
   mayCancel: boolean;
 }
 
-/** One order of the list; a tap anywhere but on its cancel button opens the order's detail. */
-export function OrderCard({ order, mayCancel }: OrderCardProps) {
+/**
+ * One order of the list; a tap anywhere but on its cancel button opens the order's detail. Drawn
+ * again only when the order's content or the may-cancel flag changes.
+ */
+export const OrderCard = memo(function OrderCard({ order, mayCancel }: OrderCardProps) {
   const tr = useTr();
   const language = useLanguage();
   const go = useGo();
   const cancel = useCancelOrder(order);
-  const openDetail = () => go(paths.orderDetail(order.id));
+  const detailPath = paths.orderDetail(order.id);
+  const openDetail = () => go(detailPath);
 
   const onCardClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target;
-    // Clicks inside the dialog arrive through React's tree, not from inside the card.
     if (!(target instanceof Node) || !event.currentTarget.contains(target)) return;
     // The cancel button and the detail link act on their own.
-    const control = target instanceof Element ? target.closest("button, [role='link']") : null;
+    const control = target instanceof Element ? target.closest("button, a") : null;
     if (control !== null && event.currentTarget.contains(control)) return;
     openDetail();
   };
 
   return (
-    <>
-      <Card className="home-order-card" data-testid={`order-${order.number}`} onClick={onCardClick}>
-        <div className="home-order-card__top">
-          <h3 className="home-order-card__number q-text-title-medium">
-            {tr("Order ", "طلب رقم ")}
-            <Ltr>{order.number}</Ltr>
-          </h3>
-          <OrderBadge {...orderBadge(language, order.state)} />
+    <Card className="home-order-card" data-testid={`order-${order.number}`} onClick={onCardClick}>
+      <div className="home-order-card__top">
+        <h3 className="home-order-card__number q-text-title-medium">
+          {tr("Order ", "طلب رقم ")}
+          <Ltr>{order.number}</Ltr>
+        </h3>
+        <OrderBadge {...orderBadge(language, order.state)} />
+      </div>
+      <div className="home-order-card__stops">
+        <Stop pickup text={labelled(tr("From: ", "من: "), order.pickupAddress)} />
+        <Stop pickup={false} text={labelled(tr("To: ", "إلى: "), order.dropoffAddress)} />
+      </div>
+      <p className="home-order-card__receiver q-text-body-medium">
+        {labelled(tr("Receiver: ", "المستلم: "), order.receiverName)}
+      </p>
+      <p className="home-order-card__collect q-text-body-medium">
+        {tr("Driver collects: EGP ", "يحصّل السائق: ")}
+        <Ltr>{amountText(order.cashToCollect)}</Ltr>
+        {tr("", " جنيه")}
+      </p>
+      {/* A plain link: with hundreds of cards, the press handling of a richer one adds up. */}
+      <Link className="home-order-card__open q-text-body-large" to={detailPath} replace>
+        {tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
+      </Link>
+      {mayCancel && order.state === "pendingAssignment" ? (
+        <div className="home-order-card__cancel">
+          <Button
+            variant="outlined"
+            data-testid={`cancel-${order.number}`}
+            isDisabled={cancel.cancelling}
+            onPress={cancel.ask}
+          >
+            {cancel.cancelling
+              ? tr("Cancelling…", "جارٍ الإلغاء…")
+              : tr("Cancel the order", "إلغاء الطلب")}
+          </Button>
         </div>
-        <div className="home-order-card__stops">
-          <Stop pickup text={labelled(tr("From: ", "من: "), order.pickupAddress)} />
-          <Stop pickup={false} text={labelled(tr("To: ", "إلى: "), order.dropoffAddress)} />
-        </div>
-        <p className="home-order-card__receiver q-text-body-medium">
-          {labelled(tr("Receiver: ", "المستلم: "), order.receiverName)}
-        </p>
-        <p className="home-order-card__collect q-text-body-medium">
-          {tr("Driver collects: EGP ", "يحصّل السائق: ")}
-          <Ltr>{amountText(order.cashToCollect)}</Ltr>
-          {tr("", " جنيه")}
-        </p>
-        <Link className="home-order-card__open q-text-body-large" onPress={openDetail}>
-          {tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
-        </Link>
-        {mayCancel && order.state === "pendingAssignment" ? (
-          <div className="home-order-card__cancel">
-            <Button
-              variant="outlined"
-              data-testid={`cancel-${order.number}`}
-              isDisabled={cancel.cancelling}
-              onPress={cancel.ask}
-            >
-              {cancel.cancelling
-                ? tr("Cancelling…", "جارٍ الإلغاء…")
-                : tr("Cancel the order", "إلغاء الطلب")}
-            </Button>
-          </div>
-        ) : null}
-      </Card>
-      {cancel.asking ? <CancelDialog number={order.number} onAnswer={cancel.answer} /> : null}
-    </>
+      ) : null}
+    </Card>
   );
+}, sameCard);
+
+function sameCard(a: OrderCardProps, b: OrderCardProps): boolean {
+  return a.mayCancel === b.mayCancel && sameOrder(a.order, b.order);
 }

@@ -1,5 +1,6 @@
 import type { MeResponse } from "@quorvo/api";
 import { QuorvoIcons } from "@quorvo/ui";
+import { memo } from "react";
 import { holds, seesAccounts } from "../../../session/permissions";
 import { useTr } from "../../../shared/containerContext";
 import { paths } from "../../../shared/paths";
@@ -7,7 +8,7 @@ import { useGo } from "../../../shared/useGo";
 import { Shortcut } from "./Shortcut";
 
 /** The shortcuts the user's rights allow; "My account" is always there. */
-export function ShortcutRow({ me }: { me: MeResponse }) {
+export const ShortcutRow = memo(function ShortcutRow({ me }: { me: MeResponse }) {
   const tr = useTr();
   const go = useGo();
   return (
@@ -36,4 +37,4 @@ export function ShortcutRow({ me }: { me: MeResponse }) {
       />
     </div>
   );
-}
+});

@@ -1,27 +1,81 @@
-import type { MeResponse } from "@quorvo/api";
+import type { ClientOrderListOrdersItem } from "@quorvo/api";
+import { Button, Spinner } from "@quorvo/ui";
+import { memo, type ReactNode, useMemo, useState } from "react";
+import { ChoiceChipButton } from "../../../shared/blocks/ChoiceChipButton";
+import { FormMessage } from "../../../shared/blocks/FormMessage";
 import { Screen } from "../../../shared/blocks/Screen";
 import { ScreenBar } from "../../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../../shared/blocks/ScreenBody";
-import { useLanguage, useTr } from "../../../shared/containerContext";
+import { useContainer, useLanguage, useTr } from "../../../shared/containerContext";
+import { pick } from "../../../shared/locale/locale";
+import { invalidateClientOrders } from "../orders";
 import { clientOfLine } from "./clientOfLine";
-import { MyOrders } from "./MyOrders";
+import type { HomeLayoutProps } from "./NarrowHome";
 import { NewOrderButton } from "./NewOrderButton";
 import { NoDeliveriesNote } from "./NoDeliveriesNote";
+import { OrdersTable } from "./OrdersTable";
+import { type StateFilter, shows, stateFilterLabels, stateFilters } from "./stateFilter";
+import "./wideHome.css";
 
-export interface WideHomeProps {
-  me: MeResponse;
-  mayCreate: boolean;
-  mayRead: boolean;
-}
+const noOrders: readonly ClientOrderListOrdersItem[] = [];
+
+/** The five state chips; drawn again when the choice or the language changes, not on a reload. */
+const FilterChips = memo(function FilterChips({
+  filter,
+  onChoose,
+}: {
+  filter: StateFilter;
+  onChoose: (filter: StateFilter) => void;
+}) {
+  const language = useLanguage();
+  return stateFilters.map((member) => (
+    <ChoiceChipButton
+      key={member}
+      label={pick(language, stateFilterLabels[member].english, stateFilterLabels[member].arabic)}
+      selected={filter === member}
+      onTap={() => onChoose(member)}
+      data-testid={`filter-${member}`}
+    />
+  ));
+});
 
 /**
- * The home on a wide window. Until the orders table with its state filter comes, it shows the
- * narrow home's order cards inside the wide blocks; the side menu stands in for the shortcuts.
+ * The home on a wide window: the orders as a table that can be narrowed by state, under a bar
+ * with the new-order button; the side menu stands in for the shortcuts.
  */
-export function WideHome({ me, mayCreate, mayRead }: WideHomeProps) {
+export function WideHome({ me, mayCreate, mayRead, mayCancel, orders }: HomeLayoutProps) {
   const tr = useTr();
   const language = useLanguage();
+  const { queryClient } = useContainer();
+  // Lasts as long as this page is shown; the narrow home has no filter.
+  const [filter, setFilter] = useState<StateFilter>("all");
   const namesClient = me.clientName !== undefined && me.companyName !== undefined;
+  const all = orders.data?.orders ?? noOrders;
+  // Filtered again only when the list or the filter changes, so the table's rows keep still.
+  const shown = useMemo(() => all.filter((order) => shows(filter, order.state)), [all, filter]);
+  const refreshing = (orders.loading || orders.reloading) && orders.error === undefined;
+
+  let content: ReactNode;
+  if (orders.error !== undefined) {
+    content = (
+      <FormMessage
+        isError
+        text={tr(
+          "Your orders could not be loaded. Press Refresh.",
+          "تعذر تحميل طلباتك. اضغط تحديث.",
+        )}
+      />
+    );
+  } else if (orders.data === undefined) {
+    content = <Spinner label={tr("Loading", "جارٍ التحميل")} className="home-progress" />;
+  } else if (all.length === 0) {
+    content = (
+      <p className="home-note q-text-body-large">{tr("No orders yet.", "لا توجد طلبات بعد.")}</p>
+    );
+  } else {
+    content = <OrdersTable orders={shown} mayCancel={mayCancel} />;
+  }
+
   return (
     <Screen
       bar={
@@ -31,12 +85,32 @@ export function WideHome({ me, mayCreate, mayRead }: WideHomeProps) {
         />
       }
     >
-      <ScreenBody>
+      <ScreenBody fullWidth>
         <p className="home-greeting q-text-body-large">
           {tr("Welcome, ", "أهلًا، ") + me.fullName}
           {namesClient ? ` · ${clientOfLine(language, me)}` : null}
         </p>
-        {mayRead ? <MyOrders /> : <NoDeliveriesNote />}
+        {mayRead ? (
+          <>
+            <fieldset
+              className="wide-home__filters"
+              aria-label={tr("Filter the orders by status", "تصفية الطلبات حسب الحالة")}
+            >
+              <FilterChips filter={filter} onChoose={setFilter} />
+              <Button
+                variant="text"
+                data-testid="refresh-orders"
+                isDisabled={refreshing}
+                onPress={() => void invalidateClientOrders(queryClient)}
+              >
+                {tr("Refresh", "تحديث")}
+              </Button>
+            </fieldset>
+            <div className="wide-home__orders">{content}</div>
+          </>
+        ) : (
+          <NoDeliveriesNote />
+        )}
       </ScreenBody>
     </Screen>
   );

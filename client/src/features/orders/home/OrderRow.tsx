@@ -1,0 +1,98 @@
+import type { ClientOrderListOrdersItem } from "@quorvo/api";
+import { Button, Ltr, OrderBadge } from "@quorvo/ui";
+import { type MouseEvent, memo } from "react";
+import { Link } from "react-router";
+import { useLanguage, useTr } from "../../../shared/containerContext";
+import { amountText } from "../../../shared/format/money";
+import { paths } from "../../../shared/paths";
+import { useGo } from "../../../shared/useGo";
+import { useCancelOrder } from "../cancel/useCancelOrder";
+import { orderBadge } from "../orderBadge";
+import { sameOrder } from "../sameOrder";
+import { orderedText } from "./orderedText";
+import { ShrinkToFit } from "./ShrinkToFit";
+
+export interface OrderRowProps {
+  order: ClientOrderListOrdersItem;
+  mayCancel: boolean;
+}
+
+/**
+ * One order of the wide table; a tap anywhere but on its cancel button opens the order's
+ * detail. Drawn again only when the order's content or the may-cancel flag changes.
+ */
+export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowProps) {
+  const tr = useTr();
+  const language = useLanguage();
+  const go = useGo();
+  const cancel = useCancelOrder(order);
+  const detailPath = paths.orderDetail(order.id);
+  const openDetail = () => go(detailPath);
+
+  const onRowClick = (event: MouseEvent<HTMLElement>) => {
+    const target = event.target;
+    if (!(target instanceof Node) || !event.currentTarget.contains(target)) return;
+    // The cancel button and the number's link act on their own.
+    const control = target instanceof Element ? target.closest("button, a") : null;
+    if (control !== null && event.currentTarget.contains(control)) return;
+    openDetail();
+  };
+
+  return (
+    // The row answers a pointer anywhere; keyboard and screen-reader users open it by its link.
+    <tr
+      className="orders-table__grid orders-row"
+      data-testid={`order-row-${order.number}`}
+      onClick={onRowClick}
+    >
+      <td className="orders-table__cell">
+        <Link
+          className="orders-row__number q-text-body-large"
+          to={detailPath}
+          replace
+          aria-label={`${tr("Order details and tracking", "تفاصيل الطلب ومتابعته")} #${order.number}`}
+        >
+          <Ltr>#{order.number}</Ltr>
+        </Link>
+      </td>
+      <td className="orders-table__cell orders-row__badge">
+        <ShrinkToFit>
+          <OrderBadge {...orderBadge(language, order.state)} />
+        </ShrinkToFit>
+      </td>
+      <td className="orders-table__cell q-text-body-medium">
+        <bdi>{order.receiverName}</bdi>
+      </td>
+      <td className="orders-table__cell q-text-body-medium">
+        <bdi className="orders-row__address">{order.dropoffAddress}</bdi>
+      </td>
+      <td className="orders-table__cell q-text-body-medium">
+        {tr("EGP ", "")}
+        <Ltr>{amountText(order.cashToCollect)}</Ltr>
+        {tr("", " جنيه")}
+      </td>
+      <td className="orders-table__cell orders-row__ordered-cell q-text-body-medium">
+        <Ltr className="orders-row__ordered">{orderedText(order.createdAt)}</Ltr>
+      </td>
+      <td className="orders-table__cell orders-row__action">
+        {mayCancel && order.state === "pendingAssignment" ? (
+          <Button
+            variant="outlined"
+            className="orders-row__cancel"
+            data-testid={`cancel-${order.number}`}
+            isDisabled={cancel.cancelling}
+            onPress={cancel.ask}
+          >
+            {cancel.cancelling
+              ? tr("Cancelling…", "جارٍ الإلغاء…")
+              : tr("Cancel the order", "إلغاء الطلب")}
+          </Button>
+        ) : null}
+      </td>
+    </tr>
+  );
+}, sameRow);
+
+function sameRow(a: OrderRowProps, b: OrderRowProps): boolean {
+  return a.mayCancel === b.mayCancel && sameOrder(a.order, b.order);
+}
