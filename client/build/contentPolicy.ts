@@ -26,6 +26,9 @@ export function originOf(setting: string, url: string): string {
   return `${match[1]?.toLowerCase()}://${host.toLowerCase()}`;
 }
 
+/** A path on the app's own server ("/tiles/{z}/{x}/{y}.png"), which 'self' already allows. */
+const sameOrigin = (url: string): boolean => /^\/(?!\/)[^\s"';]*$/.test(url.trim());
+
 /**
  * The app's content policy: its own scripts only, never an inline one; requests to the API and
  * its live socket; images from the app, data URLs and the map tiles. Styles may be inline: the
@@ -36,7 +39,11 @@ export function originOf(setting: string, url: string): string {
 export function contentPolicy({ apiBaseUrl, tileUrl }: PolicyInput): string {
   const api = apiBaseUrl?.trim() ? originOf("VITE_API_BASE_URL", apiBaseUrl) : null;
   const live = api?.replace(/^http/, "ws") ?? null;
-  const tiles = tileUrl?.trim() ? originOf("VITE_TILE_URL", tileUrl) : DEFAULT_TILE_ORIGIN;
+  const tiles = !tileUrl?.trim()
+    ? DEFAULT_TILE_ORIGIN
+    : sameOrigin(tileUrl)
+      ? null
+      : originOf("VITE_TILE_URL", tileUrl);
   const directives: [string, ...(string | null)[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],

@@ -112,6 +112,11 @@ test.describe("the built policy follows the build's settings", () => {
       { tileUrl: "https://{s}.tiles.example.org/{z}/{x}/{y}.png" },
       ["img-src 'self' data: https://*.tiles.example.org;"],
     ],
+    [
+      "tiles from the app's own server",
+      { tileUrl: "/tiles/{z}/{x}/{y}.png" },
+      ["img-src 'self' data:;"],
+    ],
   ];
   for (const [name, settings, parts] of cases) {
     test(name, () => {
@@ -122,7 +127,12 @@ test.describe("the built policy follows the build's settings", () => {
     });
   }
 
-  for (const bad of ["javascript:alert(1)", "https://x.org; script-src *", 'https://x.org"><b']) {
+  for (const bad of [
+    "javascript:alert(1)",
+    "https://x.org; script-src *",
+    'https://x.org"><b',
+    "//x.org/{z}/{x}/{y}.png",
+  ]) {
     test(`refuses ${bad}`, () => {
       expect(() => contentPolicy({ apiBaseUrl: bad })).toThrow("VITE_API_BASE_URL");
       expect(() => contentPolicy({ tileUrl: bad })).toThrow("VITE_TILE_URL");
