@@ -32,7 +32,7 @@ const shares = [3, 2, 3, 3, 3, 2, 2, 2, 2];
 const totalShares = shares.reduce((sum, share) => sum + share, 0);
 
 /** A row's height with the gap below it, before it is measured. */
-const rowEstimate = 54;
+const rowEstimate = 62;
 
 /** The element that scrolls the table: the nearest ancestor that scrolls, else the page. */
 function scrollingAncestor(element: Element | null): Element | null {

@@ -30,6 +30,7 @@ import {
 import { changeFailureText, isLostAccess } from "./peopleError";
 import { rolePermissionsOf } from "./roles";
 import { useAsk } from "./useAsk";
+import { useFocusBack } from "./useFocusBack";
 import "./team.css";
 
 /** The team's people, for users who may manage them; everyone else learns they may not. */
@@ -84,6 +85,8 @@ function ManagePeople({ me }: { me: MeResponse }) {
   const [failure, setFailure] = useState<{ error: unknown }>();
   const [shownPassword, setShownPassword] = useState<ShownPassword>();
   const { dialog, ask } = useAsk();
+  // The one-time password dialog opens as the change ends; focus goes back once it is closed.
+  const noteFocus = useFocusBack(running || shownPassword !== undefined);
   const rolePermissions = rolePermissionsOf(roles.data);
 
   // A list refused because the user's own rights changed: learn the new rights.
@@ -136,13 +139,16 @@ function ManagePeople({ me }: { me: MeResponse }) {
     const { id: userId, fullName: name } = person;
     return {
       async stop() {
+        noteFocus(userId);
         if (!(await confirm({ kind: "stop", name }))) return;
         await change(userId, { kind: "status", request: { userId, status: "suspended" } });
       },
       async restore() {
+        noteFocus(userId);
         await change(userId, { kind: "status", request: { userId, status: "active" } });
       },
       async reset() {
+        noteFocus(userId);
         if (!(await confirm({ kind: "reset", name }))) return;
         const answer = await change(userId, { kind: "password", request: { userId } });
         if (answer !== undefined && "temporaryPassword" in answer && mounted.current) {
@@ -150,6 +156,7 @@ function ManagePeople({ me }: { me: MeResponse }) {
         }
       },
       async give() {
+        noteFocus(userId);
         const held = new Set(person.roles.map((grant) => grant.roleId));
         const choice = await ask<RoleChoice | undefined>((answer) => (
           <GiveRoleDialog fullName={name} held={held} onAnswer={answer} />
@@ -161,6 +168,7 @@ function ManagePeople({ me }: { me: MeResponse }) {
         });
       },
       async remove(grant: { roleId: string; key: string; name: string }) {
+        noteFocus(userId);
         const asked = { kind: "remove", name, roleKey: grant.key, roleName: grant.name } as const;
         if (!(await confirm(asked))) return;
         await change(userId, { kind: "revoke", request: { userId, roleId: grant.roleId } });

@@ -32,7 +32,7 @@ export function PersonCard({ person, isSelf, rolePermissions, running, actions }
   else if (person.mustChangePassword) state = tr("On a one-time password", "على كلمة سر مؤقتة");
 
   return (
-    <Card className="team-card" data-testid={key}>
+    <Card className="team-card" data-testid={key} data-person-card={person.id}>
       <h3 className="team-card__name q-text-title-medium">
         {person.fullName}
         {isSelf ? tr(" (you)", " (أنت)") : ""}
