@@ -36,8 +36,18 @@ import { registerTileRoutes } from "./tiles/routes";
 /** The only API paths that need no bearer token. */
 const openPaths = new Set(["/auth/login", "/auth/refresh", ...passwordResetPaths, ...signUpPaths]);
 
+/** One registered route, as the router holds it. */
+export interface RouteEntry {
+  method: string;
+  url: string;
+  /** The route's JSON schema for its body, when it has one. */
+  bodySchema?: unknown;
+}
+
 export interface DemoServer {
   app: FastifyInstance;
+  /** Every route registered, for tests that go over all of them. */
+  routes: readonly RouteEntry[];
   io: Server;
   db: Database;
   settings: Settings;
@@ -85,6 +95,11 @@ export async function buildServer(
       (reply as FastifyReply).code(status).send(body);
     },
     clientErrorHandler: clientError,
+  });
+  const routes: RouteEntry[] = [];
+  app.addHook("onRoute", (route) => {
+    const bodySchema = (route.schema as { body?: unknown } | undefined)?.body;
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url, bodySchema });
   });
   const io = new Server(app.server, {
     path: "/socket.io",
@@ -159,6 +174,7 @@ export async function buildServer(
   let closed = false;
   return {
     app,
+    routes,
     io,
     db,
     settings,
