@@ -1,4 +1,5 @@
-import type { FastifyInstance } from "fastify";
+import type { Duplex } from "node:stream";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "./context";
 import { reseedDatabase } from "./db/seed";
 import { ApiError, codeForStatus, notFound } from "./http/errors";
@@ -35,6 +36,28 @@ interface FailRule {
 }
 
 /**
+ * A fault on the way for the next `count` requests to a path: `delay` holds each answer back for
+ * `ms`; `drop` closes the connection before the request is handled; `lose` handles it, then
+ * closes the connection instead of answering (the change is made, the caller never learns of it).
+ * A browser sends a request again by itself when a connection closes before any answer; such
+ * repeats (arriving within `repeatWindowMs` of the one cut) are cut too, unhandled and uncounted,
+ * so the page sees its one request fail without an answer.
+ */
+interface FaultRule {
+  kind: "delay" | "drop" | "lose";
+  ms: number;
+  count: number;
+  /** Only requests with this method meet the fault; any method when absent. */
+  method?: string;
+  /** Until when arrivals are taken for the browser's repeats of a cut request. */
+  repeatsUntil: number;
+}
+
+const repeatWindowMs = 100;
+
+const faultKinds = ["delay", "drop", "lose"] as const;
+
+/**
  * Endpoints for browser tests and the bench, under "/__test". Registered only when the
  * TEST_HOOKS setting is on; they need no token, so they never hand out a password or token.
  */
@@ -52,6 +75,48 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     rule.count -= 1;
     if (rule.count <= 0) failRules.delete(path);
     return reply.code(rule.status).send({ error: rule.error });
+  });
+
+  const faultRules = new Map<string, FaultRule>();
+  const losing = new WeakSet<FastifyRequest>();
+  app.addHook("onRequest", async (req, reply) => {
+    const path = pathOf(req.url);
+    if (path.startsWith("/__test/")) return;
+    const rule = faultRules.get(path);
+    if (!rule || (rule.method !== undefined && rule.method !== req.method)) return;
+    const at = performance.now();
+    const repeat = at < rule.repeatsUntil;
+    if (!repeat) {
+      if (rule.count <= 0) {
+        faultRules.delete(path);
+        return;
+      }
+      rule.count -= 1;
+    }
+    if (rule.kind === "delay") {
+      await new Promise((done) => setTimeout(done, rule.ms));
+      if (rule.count <= 0) faultRules.delete(path);
+      return;
+    }
+    rule.repeatsUntil = at + repeatWindowMs;
+    if (rule.kind === "lose" && !repeat) {
+      losing.add(req);
+      return;
+    }
+    reply.hijack();
+    req.raw.socket.destroy();
+    return reply;
+  });
+  app.addHook("onSend", async (req, _reply, payload) => {
+    if (losing.has(req)) req.raw.socket.destroy();
+    return payload;
+  });
+
+  // The live sockets' connections, so a test can cut them as a failing network would.
+  const upgraded = new Set<Duplex>();
+  app.server.on("upgrade", (_req, socket: Duplex) => {
+    upgraded.add(socket);
+    socket.once("close", () => upgraded.delete(socket));
   });
 
   app.addHook("preValidation", async (req) => {
@@ -173,6 +238,40 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
+  app.post<{
+    Body: { path: string; kind: FaultRule["kind"]; ms?: number; count?: number; method?: string };
+  }>(
+    "/__test/fault",
+    {
+      schema: {
+        body: {
+          type: "object",
+          required: ["path", "kind"],
+          properties: {
+            path: { type: "string", pattern: "^/" },
+            kind: { type: "string", enum: [...faultKinds] },
+            ms: { type: "integer", minimum: 0, maximum: 60_000 },
+            count: { type: "integer", minimum: 0, maximum: 1000 },
+            method: { type: "string", enum: ["GET", "POST"] },
+          },
+        },
+      },
+    },
+    async (req) => {
+      const { path, kind, ms = 0, count = 1, method } = req.body;
+      if (count === 0) faultRules.delete(path);
+      else faultRules.set(path, { kind, ms, count, method, repeatsUntil: 0 });
+      return { ok: true };
+    },
+  );
+
+  /** Cuts every live socket's connection at once, without a word to the client. */
+  app.post("/__test/live/kill", async () => {
+    const killed = upgraded.size;
+    for (const socket of upgraded) socket.destroy();
+    return { killed };
+  });
+
   app.post("/__test/reset", async () => {
     live.closeAll();
     await reseedDatabase(db, ctx.settings.demoPassword, now());
@@ -180,6 +279,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     ctx.limiters.address.reset();
     ctx.knownCallers.reset();
     failRules.clear();
+    faultRules.clear();
     lastBodies.clear();
     return { ok: true };
   });
