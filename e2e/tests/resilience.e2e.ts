@@ -236,7 +236,7 @@ test.describe("actions show their sentence and keep what was typed", () => {
         ["current", PASSWORD],
         ["new", "a new password 1"],
         ["again", "a new password 1"],
-      ]) {
+      ] as const) {
         await expect(page.getByTestId(field)).toHaveValue(value);
       }
       await clear("/auth/password");
