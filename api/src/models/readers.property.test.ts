@@ -103,6 +103,32 @@ function readsOrRefuses(codec: Codec<unknown>, json: unknown): void {
   }
 }
 
+/**
+ * Bodies shaped like `sample` with other values: each string, number and flag may change, and
+ * each list may hold none to three elements, all shaped like its first. Many will not be
+ * readable (an enum or a date changed into any text); those are left to the tests above.
+ */
+function variedBodies(sample: JsonValue): fc.Arbitrary<JsonValue> {
+  if (Array.isArray(sample)) {
+    const first = sample[0];
+    return first === undefined
+      ? fc.constant([])
+      : fc.array(variedBodies(first), { minLength: 0, maxLength: 3 });
+  }
+  if (sample !== null && typeof sample === "object") {
+    const fields = Object.entries(sample).map(
+      ([key, value]) => [key, variedBodies(value)] as const,
+    );
+    return fc.record(Object.fromEntries(fields)) as fc.Arbitrary<JsonValue>;
+  }
+  if (typeof sample === "string") return fc.oneof(fc.constant(sample), fc.string());
+  if (typeof sample === "number") {
+    return fc.oneof(fc.constant(sample), fc.integer(), fc.maxSafeInteger(), fc.maxSafeNat());
+  }
+  if (typeof sample === "boolean") return fc.boolean();
+  return fc.constant(sample);
+}
+
 describe.each(codecs)("%s", (_name, codec) => {
   const sample = validSample(codec);
   const paths = pathsOf(sample);
@@ -123,6 +149,27 @@ describe.each(codecs)("%s", (_name, codec) => {
   it("keeps its values when a model is written and read back", () => {
     const model = codec.read(sample);
     expect(codec.read(JSON.parse(JSON.stringify(codec.write(model))))).toStrictEqual(model);
+  });
+
+  it("keeps the values of any readable model when it is written and read back", () => {
+    let readable = 0;
+    fc.assert(
+      fc.property(variedBodies(sample), (body) => {
+        let model: unknown;
+        try {
+          model = codec.read(body);
+        } catch (error) {
+          expect(error).toBeInstanceOf(FormatError);
+          return;
+        }
+        readable += 1;
+        const written = JSON.parse(JSON.stringify(codec.write(model)));
+        expect(codec.read(written)).toStrictEqual(model);
+        // Writing is stable: a model read back writes the same body again.
+        expect(codec.write(codec.read(written))).toStrictEqual(written);
+      }),
+    );
+    expect(readable).toBeGreaterThan(0);
   });
 });
 
