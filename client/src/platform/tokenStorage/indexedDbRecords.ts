@@ -28,7 +28,23 @@ export class IndexedDbRecords implements RecordStore {
     return (await this.db()).transaction(STORE, mode).objectStore(STORE);
   }
 
+  /**
+   * Whether the database was ever made. A first start, which has nothing stored, then reads
+   * nothing without making it: creating a database costs more than the start's whole restore.
+   */
+  private async exists(): Promise<boolean> {
+    if (this.database !== undefined || typeof indexedDB.databases !== "function") return true;
+    try {
+      const known = await indexedDB.databases();
+      return known.some((database) => database.name === DATABASE);
+    } catch {
+      // A browser that will not list its databases: open it as before.
+      return true;
+    }
+  }
+
   async get(name: string): Promise<unknown> {
+    if (!(await this.exists())) return undefined;
     return request((await this.store("readonly")).get(name));
   }
 
@@ -37,6 +53,7 @@ export class IndexedDbRecords implements RecordStore {
   }
 
   async delete(name: string): Promise<void> {
+    if (!(await this.exists())) return;
     await request((await this.store("readwrite")).delete(name));
   }
 }
