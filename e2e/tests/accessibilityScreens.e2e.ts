@@ -368,3 +368,116 @@ for (const row of rows) {
     });
   }
 }
+
+/** The element that a screen reader announces a change of `target` through, if any. */
+const liveRegionOf = (page: Page, testId: string) =>
+  page.getByTestId(testId).evaluate((element) => {
+    const region = element.closest("[role=alert], [role=status], [aria-live]");
+    if (region === null) return null;
+    return {
+      role: region.getAttribute("role"),
+      live:
+        region.getAttribute("aria-live") ??
+        (region.getAttribute("role") === "alert" ? "assertive" : "polite"),
+    };
+  });
+
+/** Messages that the screens announce when they appear, with how each is reached. */
+const announced: {
+  name: string;
+  testId: string;
+  live: "assertive" | "polite";
+  show(page: Page): Promise<void>;
+}[] = [
+  {
+    name: "a refused sign-in",
+    testId: "sign-in-error",
+    live: "assertive",
+    show: async (page) => {
+      await submitSignIn(page, accounts.owner, "not the password");
+    },
+  },
+  {
+    name: "a sign-up check",
+    testId: "sign-up-error",
+    live: "assertive",
+    show: async (page) => {
+      await page.goto("/");
+      await page.getByTestId("go-sign-up").click();
+      await page.getByTestId("sign-up").click();
+    },
+  },
+  {
+    name: "a wrong email for a reset code",
+    testId: "reset-error",
+    live: "assertive",
+    show: async (page) => {
+      await openSignIn(page);
+      await page.getByTestId("forgot-password").click();
+      await page.getByTestId("reset-email").fill("no-at-sign");
+      await page.getByTestId("send-code").click();
+    },
+  },
+  {
+    name: "the reset code sent",
+    testId: "reset-sent",
+    live: "polite",
+    show: async (page) => {
+      await openSignIn(page);
+      await page.getByTestId("forgot-password").click();
+      await page.getByTestId("reset-email").fill("laila@example.com");
+      await page.getByTestId("send-code").click();
+    },
+  },
+  {
+    name: "passwords that differ",
+    testId: "password-error",
+    live: "assertive",
+    show: async (page) => {
+      await inApp(accounts.owner, "/account/password", "save-password")(page);
+      await page.getByTestId("new").fill("a new password 1");
+      await page.getByTestId("again").fill("a new password 2");
+      await page.getByTestId("save-password").click();
+    },
+  },
+  {
+    name: "the outcome of a cancel",
+    testId: "snack-bar",
+    live: "polite",
+    show: async (page) => {
+      await signIn(page, accounts.owner);
+      await page.getByTestId("cancel-1008").click();
+      await page.getByTestId("confirm-cancel").click();
+    },
+  },
+  {
+    name: "a person added",
+    testId: "person-added",
+    live: "polite",
+    show: async (page) => {
+      await openPeople(page);
+      await page.getByTestId("person-add-open").click();
+      await page.getByTestId("person-name").fill("Nada Samy");
+      await page.getByTestId("person-phone").fill("01000000099");
+      await page.getByTestId("role-order_viewer").click();
+      await page.getByTestId("person-add").click();
+    },
+  },
+  {
+    name: "the session that ended",
+    testId: "welcome-message",
+    live: "assertive",
+    show: async (page) => {
+      await signIn(page, accounts.owner);
+      await refuseOwnersRefresh(page);
+    },
+  },
+];
+
+for (const message of announced) {
+  test(`${message.name} is announced (${message.live})`, async ({ page }) => {
+    await message.show(page);
+    await expect(page.getByTestId(message.testId)).toBeVisible();
+    expect(await liveRegionOf(page, message.testId)).toMatchObject({ live: message.live });
+  });
+}

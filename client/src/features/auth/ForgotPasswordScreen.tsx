@@ -147,7 +147,7 @@ export function ForgotPasswordScreen() {
         ) : null}
         {step === "code" ? (
           <form className="auth-form" onSubmit={onSubmit} noValidate>
-            <p className="q-text-body-large auth-sentence" data-testid="reset-sent">
+            <p className="q-text-body-large auth-sentence" role="status" data-testid="reset-sent">
               {tr("If ", "إذا كان للبريد ")}
               <bdi>{email.trim()}</bdi>
               {tr(
