@@ -5,12 +5,11 @@
  * the answer's arrival is its resource timing's responseEnd; "on screen" is the frame after the
  * one in which the rows entered the page.
  */
-import { writeFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { chromium, type Page } from "@playwright/test";
 import { accounts, PASSWORD } from "../support/accounts";
 import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
+import { writeResults } from "./results";
 
 const warmUps = 2;
 const rounds = 10;
@@ -193,9 +192,7 @@ async function main() {
       `  ${String(result.layout).padEnd(16)}            ${fmt(load.median)} ${fmt(load.p90)} ${fmt(load.max)}   ${String(scroll.frames).padStart(13)} ${fmt(scroll.median)} ${fmt(scroll.p90)} ${fmt(scroll.max)}  ${String(scroll.over50ms).padStart(5)}  ${result.meetsBudget ? "met" : "MISSED"}`,
     );
   }
-  const file = resolve(import.meta.dirname, "results-accounts.json");
-  writeFileSync(file, `${JSON.stringify({ budget, results }, null, 2)}\n`);
-  console.log(`figures written to ${file}`);
+  writeResults("accountsTable", { rows: 1000, budget, results });
 }
 
 main().then(

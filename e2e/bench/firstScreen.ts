@@ -1,8 +1,11 @@
 /**
  * What the first screen costs, beside a bare Vite + React page built with the same toolchain and
- * served by the same server: the JavaScript and CSS it loads (gzip and brotli), and the time from
- * navigation to its heading painted, with the CPU at full speed and slowed 4×. Medians of fresh
- * loads, each in a new browser context (empty cache).
+ * served by the same server: the JavaScript and CSS it loads (gzip and brotli), the time from
+ * navigation to its heading painted, and, for the app, the time from navigation to the home
+ * screen with its order list painted after the stored session is restored; with the CPU at full
+ * speed and slowed 4×. Medians of fresh loads, each with an empty cache (a new browser context
+ * for the welcome screen; for the restore the same context, whose storage holds the session, with
+ * its cache emptied).
  */
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,13 +13,28 @@ import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
 import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
+import { accounts } from "../support/accounts";
 import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
+import { signInThroughScreens } from "./pages";
 import { median, printTable, writeResults } from "./results";
 
 const loads = 7;
 const cpuRates = [1, 4] as const;
 const headingSelector = "h1.q-page-header__title";
+/** An order card of the narrow home: the list is on screen. */
+const orderCardSelector = '[data-testid^="order-1"]';
+/** First-screen budget: JavaScript transferred, gzip. */
+const jsBudgetKb = 160;
+/** Goal: the app's screens painted within this many times the bare page's first paint. */
+const paintGoal = 1.5;
+
+/** Code that must load only with the screen that needs it, by a string each one carries. */
+const lazyOnly = {
+  map: /leaflet-container|L\.Map|leaflet/,
+  "date picker": /react-aria-Calendar|CalendarGrid/,
+  push: /firebase|messaging\/|FirebaseError/,
+} as const;
 
 interface Target {
   name: string;
@@ -42,7 +60,66 @@ function firstScreenAssets(dist: string) {
     }
     return { gzipKb: gzip / 1024, brotliKb: brotli / 1024 };
   };
-  return { js: sizes(js), css: sizes(css) };
+  const source = [...js].map((file) =>
+    readFileSync(join(dist, file.replace(/^\.?\//, "")), "utf8"),
+  );
+  const carries = Object.fromEntries(
+    Object.entries(lazyOnly).map(([name, marker]) => [
+      name,
+      source.some((text) => marker.test(text)),
+    ]),
+  );
+  return { js: sizes(js), css: sizes(css), carries };
+}
+
+/**
+ * Milliseconds from navigation start to the frame after the home screen's first order card had
+ * its text, the stored session restored on the way. The context is signed in already; its cache
+ * is emptied before each load.
+ */
+async function timeToRestoredHome(
+  browser: Browser,
+  baseUrl: string,
+  cpuRate: number,
+  loads: number,
+): Promise<number[]> {
+  const context = await browser.newContext({
+    baseURL: baseUrl,
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  await signInThroughScreens(page, accounts.owner);
+  await page.locator(orderCardSelector).first().waitFor();
+  await page.addInitScript((selector) => {
+    new MutationObserver((_, observer) => {
+      const card = document.querySelector(selector);
+      if (!card?.textContent) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as { homePaintedAt: number }).homePaintedAt = performance.now();
+        }),
+      );
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  }, orderCardSelector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  const times: number[] = [];
+  for (let i = 0; i < loads + 1; i++) {
+    await cdp.send("Network.clearBrowserCache");
+    await page.goto(baseUrl);
+    const paintedAt = await page.waitForFunction(
+      () => (window as unknown as { homePaintedAt?: number }).homePaintedAt,
+      undefined,
+      { timeout: 30_000 },
+    );
+    if (!page.url().endsWith("/home")) throw new Error(`the restore ended at ${page.url()}`);
+    // The first load warms the server, not the browser.
+    if (i > 0) times.push((await paintedAt.jsonValue()) as number);
+  }
+  await context.close();
+  return times;
 }
 
 /** Milliseconds from navigation start to the frame after the heading first had its text. */
@@ -100,11 +177,13 @@ async function main() {
     args: ["--disable-gpu"],
   });
   const rows: Record<string, Record<string, number>> = {};
+  let lazyCarried: Record<string, boolean> = {};
   try {
     for (const target of targets) {
       const server = await startDemoServer({ STATIC_DIR: target.dist });
       try {
-        const { js, css } = firstScreenAssets(target.dist);
+        const { js, css, carries } = firstScreenAssets(target.dist);
+        if (target.name === "app") lazyCarried = carries;
         const row: Record<string, number> = {
           "JS gzip KB": js.gzipKb,
           "JS brotli KB": js.brotliKb,
@@ -117,6 +196,12 @@ async function main() {
           for (let i = 0; i < loads; i++)
             times.push(await timeToHeading(browser, server.baseUrl, rate));
           row[`heading ms @${rate}x CPU`] = median(times);
+        }
+        if (target.name === "app") {
+          for (const rate of cpuRates) {
+            const times = await timeToRestoredHome(browser, server.baseUrl, rate, loads);
+            row[`restored home ms @${rate}x CPU`] = median(times);
+          }
         }
         rows[target.name] = row;
       } finally {
@@ -135,8 +220,36 @@ async function main() {
       .filter((key) => (bare[key] ?? 0) > 0)
       .map((key) => [key, (app[key] ?? 0) / (bare[key] ?? 1)]),
   );
+  // Against the bare page's first paint, as the goal is set.
+  const ratios = rows["app / bare"];
+  for (const rate of cpuRates) {
+    const floor = bare[`heading ms @${rate}x CPU`] ?? Number.NaN;
+    ratios[`restored home ms @${rate}x CPU`] =
+      (app[`restored home ms @${rate}x CPU`] ?? Number.NaN) / floor;
+  }
   printTable(`First screen (medians of ${loads} fresh loads)`, rows);
-  writeResults("firstScreen", rows);
+  const jsGzipKb = app["JS gzip KB"] ?? Number.NaN;
+  const goals = {
+    [`JS gzip <= ${jsBudgetKb} KB`]: jsGzipKb <= jsBudgetKb,
+    ...Object.fromEntries(
+      cpuRates.flatMap((rate) => [
+        [
+          `welcome within ${paintGoal}x bare @${rate}x`,
+          (ratios[`heading ms @${rate}x CPU`] ?? Infinity) <= paintGoal,
+        ],
+        [
+          `restored home within ${paintGoal}x bare @${rate}x`,
+          (ratios[`restored home ms @${rate}x CPU`] ?? Infinity) <= paintGoal,
+        ],
+      ]),
+    ),
+    ...Object.fromEntries(
+      Object.entries(lazyCarried).map(([name, carried]) => [`no ${name} code`, !carried]),
+    ),
+  };
+  for (const [goal, met] of Object.entries(goals))
+    console.log(`  ${met ? "met   " : "MISSED"} ${goal}`);
+  writeResults("firstScreen", { ...rows, goals });
 }
 
 await main();

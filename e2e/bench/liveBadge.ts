@@ -8,6 +8,7 @@ import { accounts, PASSWORD } from "../support/accounts";
 import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
 import { nextLiveSocket } from "../support/live";
+import { percentile, writeResults } from "./results";
 
 const orderNumber = 1007;
 const orderId = `ord-${orderNumber}`;
@@ -138,6 +139,14 @@ async function main() {
     console.log(`  p90    ${fmt(p90)} ms`);
     console.log(`  min    ${fmt(min)} ms`);
     console.log(`  max    ${fmt(max)} ms`);
+    writeResults("liveBadge", {
+      changes: samples.length,
+      "median ms": median,
+      "p90 ms": p90,
+      "p95 ms": percentile(samples, 95),
+      "min ms": min,
+      "max ms": max,
+    });
   } finally {
     await browser.close();
     await server.stop();

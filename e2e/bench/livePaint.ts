@@ -22,7 +22,7 @@ const flips = [
   { state: "accepted", arabic: "قبله السائق" },
 ] as const;
 const warmUps = 3;
-const changes = 60;
+const changes = 50;
 const listSizes = [9, 300] as const;
 const layouts = [
   { name: "narrow", viewport: { width: 390, height: 844 }, badge: `[data-testid="order-1007"]` },

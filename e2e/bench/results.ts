@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 
-const resultsFile = resolve(import.meta.dirname, "../../bench/results.json");
+export const resultsFile = resolve(import.meta.dirname, "../../bench/results.json");
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);

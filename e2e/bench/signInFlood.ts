@@ -9,6 +9,7 @@ import { request as httpRequest } from "node:http";
 import { io, type Socket } from "socket.io-client";
 import { PASSWORD, phones } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
+import { writeResults } from "./results";
 
 const clients = 200;
 const loadSeconds = 30;
@@ -324,6 +325,22 @@ async function main() {
     console.log(
       `  live events: ${stats.flips} changes × ${all.length} sockets = ${expected} expected, ${delivered} delivered, ${lost} lost; disconnects ${stats.disconnects}; change errors ${stats.flipErrors}`,
     );
+
+    writeResults("signInFlood", {
+      clients,
+      seconds: loadSeconds,
+      "wrong sign-ins per s": floodPerSecond,
+      "real sign-in quiet median ms": quietStats.median,
+      "real sign-in flooded median ms": loadStats.median,
+      "real sign-in flooded p90 ms": loadStats.p90,
+      "flooded / quiet": ratio,
+      "page flooded median ms": pageLoaded.median,
+      "order list median ms": lists.median,
+      "order list p90 ms": lists.p90,
+      "live events lost": lost,
+      "live sockets dropped": stats.disconnects,
+      "real sign-ins refused": realFailures.length,
+    });
 
     const problems = [
       ...(realFailures.length > 0

@@ -1,0 +1,129 @@
+/**
+ * The home screen with 200 orders: how long from the list's answer to its orders on screen, on
+ * the narrow cards and the wide table, at full CPU speed and slowed 4×, and how smoothly the page
+ * then scrolls to its end. Times are taken inside the page on one clock: the answer's arrival is
+ * its resource timing's responseEnd; "on screen" is the frame after the one in which the last
+ * order entered the page.
+ */
+import { chromium, type Page } from "@playwright/test";
+import { accounts } from "../support/accounts";
+import { findChromium } from "../support/chromium";
+import { startDemoServer } from "../support/demoServer";
+import { hook, scrollToEnd, signInThroughScreens, summary } from "./pages";
+import { printTable, writeResults } from "./results";
+
+const orders = 200;
+/** The seed lists 9 orders for Nile Grill; the bench adds the rest, numbered from 5001. */
+const added = orders - 9;
+const lastNumber = 5000 + added;
+const warmUps = 2;
+const rounds = 8;
+const cpuRates = [1, 4] as const;
+/** What the screen should meet; a miss is reported, not hidden. */
+const budget = { onScreenMs: 250, longFrameMs: 50 };
+
+const layouts = [
+  { name: "narrow (cards)", viewport: { width: 390, height: 844 }, row: "order-" },
+  { name: "wide (table)", viewport: { width: 1280, height: 900 }, row: "order-row-" },
+] as const;
+
+/**
+ * Goes home from the account screen, so the list is fetched anew and drawn from nothing, and
+ * times it from the answer's arrival to the frame after the last order is in the page. The
+ * watch is set up in the page first; the press is a real one, as a user's.
+ */
+async function timeOneLoad(page: Page, lastRow: string): Promise<number> {
+  await page.evaluate(
+    ({ selector }) => {
+      (window as unknown as { homeShown: Promise<number> }).homeShown = new Promise<number>(
+        (resolve, reject) => {
+          const timeout = setTimeout(() => {
+            observer.disconnect();
+            reject(new Error("the orders did not come within 20 s"));
+          }, 20_000);
+          performance.clearResourceTimings();
+          const observer = new MutationObserver(() => {
+            if (document.querySelector(selector) === null) return;
+            observer.disconnect();
+            clearTimeout(timeout);
+            requestAnimationFrame(() =>
+              requestAnimationFrame(() => {
+                const shown = performance.now();
+                const answer = performance
+                  .getEntriesByType("resource")
+                  .filter((entry) => new URL(entry.name).pathname === "/client/orders")
+                  .at(-1) as PerformanceResourceTiming | undefined;
+                if (!answer) reject(new Error("no timing for the order list"));
+                else resolve(shown - answer.responseEnd);
+              }),
+            );
+          });
+          observer.observe(document.body, { childList: true, subtree: true });
+        },
+      );
+    },
+    { selector: `[data-testid="${lastRow}"]` },
+  );
+  // The way home a user takes: the account screen's button, or the side menu's entry.
+  await page.getByTestId("account-home").or(page.getByTestId("nav-home")).click();
+  return page.evaluate(() => (window as unknown as { homeShown: Promise<number> }).homeShown);
+}
+
+async function main() {
+  const server = await startDemoServer();
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
+  const rows: Record<string, Record<string, number>> = {};
+  try {
+    await hook(server.baseUrl, "reset", {});
+    await hook(server.baseUrl, "orders/many", { count: added });
+    for (const layout of layouts) {
+      for (const rate of cpuRates) {
+        const context = await browser.newContext({
+          baseURL: server.baseUrl,
+          locale: "en-US",
+          viewport: layout.viewport,
+        });
+        const page = await context.newPage();
+        await signInThroughScreens(page, accounts.owner);
+        const lastRow = `${layout.row}${lastNumber}`;
+        await page.getByTestId(lastRow).waitFor({ timeout: 30_000 });
+        const cdp = await context.newCDPSession(page);
+        await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+        const onScreen: number[] = [];
+        for (let round = 0; round < warmUps + rounds; round++) {
+          await page.getByTestId("account").or(page.getByTestId("nav-account")).click();
+          await page.getByTestId("account-name").waitFor();
+          const ms = await timeOneLoad(page, lastRow);
+          if (round >= warmUps) onScreen.push(ms);
+        }
+        const frames = await scrollToEnd(page);
+        const load = summary(onScreen);
+        const scroll = summary(frames);
+        rows[`${layout.name}, ${rate}x CPU`] = {
+          "on screen ms median": load.median,
+          "on screen ms max": load.max,
+          "scroll frames": scroll.n,
+          "frame ms median": scroll.median,
+          "frame ms p95": scroll.p95,
+          "frame ms max": scroll.max,
+          "frames > 50 ms": frames.filter((ms) => ms > budget.longFrameMs).length,
+        };
+        console.log(`  measured ${layout.name}, ${rate}x CPU`);
+        await context.close();
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.stop();
+  }
+  printTable(
+    `Home with ${orders} orders: list answer to the last order on screen (${rounds} loads), then a scroll to the end`,
+    rows,
+  );
+  writeResults("homeCards", { orders, budget, rows });
+}
+
+await main();
