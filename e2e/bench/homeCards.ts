@@ -19,7 +19,10 @@ const lastNumber = 5000 + added;
 const warmUps = 2;
 const rounds = 8;
 const cpuRates = [1, 4] as const;
-/** What the screen should meet; a miss is reported, not hidden. */
+/**
+ * What the screen should meet at full CPU speed, as the accounts screen's budget is measured; a
+ * miss is reported, not hidden. The 4× figures are reported beside it.
+ */
 const budget = { onScreenMs: 250, longFrameMs: 50 };
 
 const layouts = [

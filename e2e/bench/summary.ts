@@ -84,11 +84,14 @@ const goals: [string, string, boolean][] = [
     accounts.map((r) => (r.meetsBudget ? "met" : "missed")).join(", ") || "not run",
     accounts.length > 0 && accounts.every((r) => r.meetsBudget === true),
   ],
-  ...homeRows.map(([name, row]): [string, string, boolean] => [
-    `home, 200 orders, ${name}: on screen ≤ 250 ms, no frame > 50 ms`,
-    `${(row["on screen ms median"] ?? Number.NaN).toFixed(0)} ms, ${row["frames > 50 ms"]} long frames`,
-    (row["on screen ms median"] ?? Infinity) <= 250 && row["frames > 50 ms"] === 0,
-  ]),
+  // At full CPU speed, as the accounts' budget is measured; the 4× rows are in the table above.
+  ...homeRows
+    .filter(([name]) => name.endsWith("1x CPU"))
+    .map(([name, row]): [string, string, boolean] => [
+      `home, 200 orders, ${name}: on screen ≤ 250 ms, no frame > 50 ms`,
+      `${(row["on screen ms median"] ?? Number.NaN).toFixed(0)} ms, ${row["frames > 50 ms"]} long frames`,
+      (row["on screen ms median"] ?? Infinity) <= 250 && row["frames > 50 ms"] === 0,
+    ]),
   [
     "heap after the soak within noise of the first minute",
     `${num("memoryLeak", "growth KB").toFixed(0)} KB (${num("memoryLeak", "growth %").toFixed(1)} %)`,
@@ -108,6 +111,11 @@ const live = Object.entries(
 if (live.length > 0) {
   console.log("\nLive change, server emit to painted badge (ms)");
   console.table(
-    Object.fromEntries(live.map(([name, row]) => [name, { p50: row.p50, p95: row.p95 }])),
+    Object.fromEntries(
+      live.map(([name, row]) => [
+        name,
+        { p50: Number(row.p50?.toFixed(1)), p95: Number(row.p95?.toFixed(1)) },
+      ]),
+    ),
   );
 }
