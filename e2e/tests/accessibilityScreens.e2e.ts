@@ -481,3 +481,16 @@ for (const message of announced) {
     expect(await liveRegionOf(page, message.testId)).toMatchObject({ live: message.live });
   });
 }
+
+test("after a change to a person, focus stays on that person's card", async ({ page }) => {
+  await openPeople(page);
+  await page.getByTestId("person-u-samir-stop").focus();
+  await page.keyboard.press("Enter");
+  await page.getByTestId("person-stop-confirm").focus();
+  await page.keyboard.press("Enter");
+  // "Stop access" has turned into "Give access back"; focus lands on the card's first button.
+  await expect(page.getByTestId("person-u-samir-restore")).toBeVisible();
+  await expect
+    .poll(() => focusedElement(page))
+    .toMatch(/\[person-u-samir-(remove-branch_staff|give|restore|reset)\]/);
+});

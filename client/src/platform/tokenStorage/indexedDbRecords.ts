@@ -29,8 +29,8 @@ export class IndexedDbRecords implements RecordStore {
   }
 
   /**
-   * Whether the database was ever made. A first start, which has nothing stored, then reads
-   * nothing without making it: creating a database costs more than the start's whole restore.
+   * Whether the database was ever made, so that a first start, which has nothing stored, finds
+   * nothing without creating the database on the way (a write creates it).
    */
   private async exists(): Promise<boolean> {
     if (this.database !== undefined || typeof indexedDB.databases !== "function") return true;
