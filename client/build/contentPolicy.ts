@@ -36,7 +36,12 @@ export function originOf(setting: string, url: string): string {
 export function contentPolicy({ apiBaseUrl, tileUrl }: PolicyInput): string {
   const api = apiBaseUrl?.trim() ? originOf("VITE_API_BASE_URL", apiBaseUrl) : null;
   const live = api?.replace(/^http/, "ws") ?? null;
-  const tiles = tileUrl?.trim() ? originOf("VITE_TILE_URL", tileUrl) : DEFAULT_TILE_ORIGIN;
+  // A path of the app's own origin (the demo server's tiles) is already allowed by 'self'.
+  const tiles = !tileUrl?.trim()
+    ? DEFAULT_TILE_ORIGIN
+    : /^\/(?!\/)/.test(tileUrl.trim())
+      ? null
+      : originOf("VITE_TILE_URL", tileUrl);
   const directives: [string, ...(string | null)[]][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
