@@ -70,10 +70,7 @@ test("under the policy the app signs in, opens its live socket and may draw map 
   await live;
   await expect(page.locator("[data-testid^='order-']").first()).toBeVisible();
 
-  // Tiles come from the tile server; no request leaves this machine.
-  await page.route(`${DEFAULT_TILE_ORIGIN}/**`, (route) =>
-    route.fulfill({ body: onePixelPng, contentType: "image/png" }),
-  );
+  // The tests' build draws the demo server's own tiles; no request leaves this machine.
   await page.route("https://elsewhere.example/**", (route) =>
     route.fulfill({ body: onePixelPng, contentType: "image/png" }),
   );
@@ -88,7 +85,7 @@ test("under the policy the app signs in, opens its live socket and may draw map 
         }),
       src,
     );
-  expect(await loads(`${DEFAULT_TILE_ORIGIN}/3/4/2.png`)).toBe(true);
+  expect(await loads("/tiles/3/4/2.png")).toBe(true);
   expect(policyViolations).toEqual([]);
   expect(await loads("https://elsewhere.example/3/4/2.png")).toBe(false);
   await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
@@ -112,6 +109,11 @@ test.describe("the built policy follows the build's settings", () => {
       { tileUrl: "https://{s}.tiles.example.org/{z}/{x}/{y}.png" },
       ["img-src 'self' data: https://*.tiles.example.org;"],
     ],
+    [
+      "tiles of the app's own origin",
+      { tileUrl: "/tiles/{z}/{x}/{y}.png" },
+      ["img-src 'self' data:;"],
+    ],
   ];
   for (const [name, settings, parts] of cases) {
     test(name, () => {
@@ -122,7 +124,12 @@ test.describe("the built policy follows the build's settings", () => {
     });
   }
 
-  for (const bad of ["javascript:alert(1)", "https://x.org; script-src *", 'https://x.org"><b']) {
+  for (const bad of [
+    "javascript:alert(1)",
+    "https://x.org; script-src *",
+    'https://x.org"><b',
+    "//x.org/{z}/{x}/{y}.png",
+  ]) {
     test(`refuses ${bad}`, () => {
       expect(() => contentPolicy({ apiBaseUrl: bad })).toThrow("VITE_API_BASE_URL");
       expect(() => contentPolicy({ tileUrl: bad })).toThrow("VITE_TILE_URL");

@@ -2,8 +2,8 @@ import type { FastifyInstance } from "fastify";
 
 /**
  * "/__test/lose-answer": the next `count` requests to `path` are carried out in full, and then
- * their connection breaks before the answer is complete, as when a phone loses its network
- * while the server answers. The client sees no answer at all; the server has done the work.
+ * their connection breaks in the middle of the answer, as when a phone loses its network while
+ * the server answers. The client sees no answer at all; the server has done the work.
  * Only for browser tests; registered with the other test hooks.
  */
 export function registerLostAnswerHook(app: FastifyInstance): void {
@@ -20,11 +20,13 @@ export function registerLostAnswerHook(app: FastifyInstance): void {
     if (left === undefined) return payload;
     if (left <= 1) rules.delete(path);
     else rules.set(path, left - 1);
-    // A first line and then nothing: a browser gives up on the request without sending it
-    // again, as it would after a connection that closed before any byte came back.
+    // The head of an answer and a broken body: the browser has begun to read it, so it does
+    // not send the request again by itself, and the reading fails as on a dropped network.
     const socket = req.raw.socket;
-    socket.end("HTTP/1.1 200 OK\r\n");
-    socket.destroy();
+    socket.end(
+      "HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 1000\r\n\r\n{",
+      () => socket.destroy(),
+    );
     return payload;
   });
 

@@ -151,7 +151,7 @@ describe("a lost answer to an order", () => {
             cashToCollect: 100,
           }),
         });
-      await expect(send()).rejects.toThrow();
+      await expect(send().then((answer) => answer.text())).rejects.toThrow();
       const again = await send();
       expect(again.status).toBe(200);
       const count = test.server.db
