@@ -1,5 +1,6 @@
 import type { Page, Request } from "@playwright/test";
 import { accounts } from "../support/accounts";
+import { expectNoSeriousAxeProblems } from "../support/axe";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
 import { expect, test, testHook } from "../support/test";
@@ -234,4 +235,34 @@ test("the sheet's delete asks first, deletes, and loads the list again", async (
   await page.getByTestId("saved-close").click();
   await expect(page.getByTestId("saved-sheet")).toHaveCount(0);
   await expect(page.getByTestId("dropoff")).toHaveValue("");
+});
+
+test("the form, the finder, the sheet, the pin page and the sent view have no serious accessibility faults", async ({
+  page,
+}) => {
+  await openNewOrder(page, "ar");
+  await page.getByTestId("pickup-other").click();
+  await page.getByTestId("dropoff").fill("شارع شهاب");
+  await page.getByTestId("dropoff-find").click();
+  await page.getByTestId("dropoff-place-0").click();
+  await expect(page.getByTestId("dropoff-preview")).toBeVisible();
+  await expectNoSeriousAxeProblems(page, "new-order form with suggestions");
+  await page.getByTestId("pick-saved").click();
+  await expect(page.getByTestId("saved-addr-sara")).toBeVisible();
+  // Scanned once it has risen: half-faded text would read as faint.
+  await expect(page.locator(".q-sheet-overlay[data-entering]")).toHaveCount(0);
+  await expect(page.locator(".q-sheet-modal[data-entering]")).toHaveCount(0);
+  await expectNoSeriousAxeProblems(page, "saved addresses sheet");
+  await page.getByTestId("saved-addr-sara").click();
+  await page.getByTestId("dropoff-pin").click();
+  await expect(page.getByTestId("pin-confirm")).toBeVisible();
+  await expect(page.locator(".map-pin-overlay[data-entering]")).toHaveCount(0);
+  await expectNoSeriousAxeProblems(page, "map pin page");
+  await page.getByTestId("pin-confirm").click();
+  await page.getByTestId("pickup").fill("فرع 2، شارع شهاب");
+  await page.getByTestId("order-value").fill("90");
+  await page.getByTestId("cash").fill("90");
+  await page.getByTestId("send-order").click();
+  await expect(page.getByTestId("order-sent")).toBeVisible();
+  await expectNoSeriousAxeProblems(page, "sent view");
 });
