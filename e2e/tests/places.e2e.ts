@@ -89,6 +89,9 @@ test("the map pin page: confirming at once gives Cairo's centre; back gives noth
   await page.getByTestId("dropoff-pin").click();
   await expect(page.getByTestId("map-pin-screen")).toBeVisible();
   await expect(page.locator(".map-pin-map .leaflet-tile-loaded").first()).toBeVisible();
+  await expect(page.getByTestId("map-pin-screen").getByTestId("map-credit")).toHaveText(
+    "© OpenStreetMap contributors",
+  );
   await saveScreenshot(page, "map-pin-screen-en");
 
   // The back arrow and the system's back both leave without a point.

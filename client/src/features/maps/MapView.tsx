@@ -25,6 +25,8 @@ export interface MapViewProps {
   onMove?: (centre: { lat: number; lng: number }) => void;
   /** Markers are the pin alone, this many px high, with no label above it. */
   bareMarkers?: number;
+  /** "text": the credit as a small line in the current language instead of the link. */
+  credit?: "link" | "text";
 }
 
 /** The licence of the map data, which the tiles must credit. */
@@ -45,6 +47,7 @@ export default function MapView({
   interactive = true,
   onMove,
   bareMarkers,
+  credit = "link",
 }: MapViewProps) {
   const tr = useTr();
   const { urlOpener } = useContainer();
@@ -149,13 +152,19 @@ export default function MapView({
         return createPortal(marker, host);
       })}
       <div className="q-map__credit">
-        <Link
-          className="q-map__credit-link q-text-body-medium"
-          data-testid="map-credit"
-          onPress={() => void urlOpener.open(creditUrl).catch(() => false)}
-        >
-          <Ltr>© OpenStreetMap contributors</Ltr>
-        </Link>
+        {credit === "text" ? (
+          <span className="q-text-body-small" data-testid="map-credit">
+            {tr("© OpenStreetMap contributors", "© مساهمو OpenStreetMap")}
+          </span>
+        ) : (
+          <Link
+            className="q-map__credit-link q-text-body-medium"
+            data-testid="map-credit"
+            onPress={() => void urlOpener.open(creditUrl).catch(() => false)}
+          >
+            <Ltr>© OpenStreetMap contributors</Ltr>
+          </Link>
+        )}
       </div>
     </section>
   );

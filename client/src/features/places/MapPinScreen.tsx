@@ -74,6 +74,7 @@ function MapPinScreen({ start, onClose }: MapPinScreenProps) {
               className="map-pin-map__view"
               points={[]}
               camera={{ ...first, zoom: start ? 17 : 12 }}
+              credit="text"
               onMove={(moved) => {
                 centre.current = moved;
               }}
