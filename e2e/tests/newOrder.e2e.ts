@@ -171,3 +171,35 @@ test("the form in both widths", async ({ page }) => {
   // The typed values survive the change of layout.
   await expect(page.getByTestId("receiver")).toHaveValue("سارة فوزي");
 });
+
+test("repeating an order picked up elsewhere fills the form, with the earlier points", async ({
+  page,
+}) => {
+  await signIn(page, accounts.owner);
+  await page.getByTestId("order-1005").click();
+  await page.getByTestId("repeat-order").click();
+  await expect(page).toHaveURL(/\/new-order$/);
+  await expect(page.getByTestId("pickup-other")).toHaveAttribute("data-selected", "true");
+  await expect(page.getByTestId("pickup")).toHaveValue(
+    "Nile Grill kitchen, 7 Shehab Street, Mohandessin",
+  );
+  await expect(page.getByTestId("pickup-earlier-point")).toBeVisible();
+  await expect(page.getByTestId("dropoff-earlier-point")).toBeVisible();
+  await expect(page.getByTestId("order-value")).toHaveValue("150.50");
+  const sent = nextSend(page);
+  await page.getByTestId("send-order").click();
+  await expect(page.getByTestId("order-sent")).toBeVisible();
+  expect(bodyOf(await sent)).toMatchObject({
+    pickup: {
+      address: "Nile Grill kitchen, 7 Shehab Street, Mohandessin",
+      location: { lat: 30.056, lng: 31.2 },
+    },
+    dropoff: {
+      address: "9 El Merghany Street, Heliopolis",
+      location: { lat: 30.089, lng: 31.327 },
+    },
+    receiver: { name: "Hossam Reda", phone: "+201274445566" },
+    orderValue: 15050,
+    cashToCollect: 15050,
+  });
+});
