@@ -58,6 +58,20 @@ import {
   setClientPersonStatusRequestJson,
 } from "./models/people";
 import { type PlaceSearchResponse, placeSearchResponseJson } from "./models/placeSearch";
+import {
+  type CreateSavedAddressRequest,
+  createSavedAddressRequestJson,
+  type DeleteSavedAddressRequest,
+  deleteSavedAddressRequestJson,
+  type PlaceSearchRequest,
+  placeSearchRequestJson,
+  type SavedAddress,
+  type SavedAddressList,
+  savedAddressJson,
+  savedAddressListJson,
+  type ZoneChoiceList,
+  zoneChoiceListJson,
+} from "./models/places";
 import { type RegisterPushTokenRequest, registerPushTokenRequestJson } from "./models/push";
 import {
   type LoginRequest,
@@ -246,5 +260,37 @@ export class QuorvoApi {
   clientStatement(request: OwnStatementRequest): Promise<OwnStatement> {
     const body = ownStatementRequestJson.write(request);
     return this.call("POST", "/client/statement", ownStatementJson, body);
+  }
+
+  // Places, zones and saved addresses
+
+  /** Candidate points for a written address; an empty list means nothing was found. */
+  clientSearchPlaces(request: PlaceSearchRequest): Promise<PlaceSearchResponse> {
+    const body = placeSearchRequestJson.write(request);
+    return this.call("POST", "/client/places/search", placeSearchResponseJson, body);
+  }
+
+  /** The delivery company's areas; an empty list means there are none to choose from. */
+  clientListZones(): Promise<ZoneChoiceList> {
+    return this.call("GET", "/client/zones", zoneChoiceListJson);
+  }
+
+  clientListSavedAddresses(): Promise<SavedAddressList> {
+    return this.call("GET", "/client/addresses", savedAddressListJson);
+  }
+
+  /** Refused with 409 "too_many" when the client has the most saved addresses allowed. */
+  clientSaveAddress(request: CreateSavedAddressRequest): Promise<SavedAddress> {
+    const body = createSavedAddressRequestJson.write(request);
+    return this.call("POST", "/client/addresses", savedAddressJson, body);
+  }
+
+  /** The answer's body is not read. */
+  async clientDeleteSavedAddress(request: DeleteSavedAddressRequest): Promise<void> {
+    await this.send(
+      "POST",
+      "/client/addresses/delete",
+      deleteSavedAddressRequestJson.write(request),
+    );
   }
 }

@@ -6,6 +6,7 @@ export * from "./models/orders";
 export * from "./models/passwords";
 export * from "./models/people";
 export * from "./models/placeSearch";
+export * from "./models/places";
 export * from "./models/push";
 export * from "./models/session";
 export * from "./models/signUp";

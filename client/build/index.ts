@@ -1,7 +1,7 @@
 import type { PluginOption } from "vite";
-import { contentPolicyPlugin } from "./contentPolicy";
-import { precompress } from "./precompress";
-import { sourceMapsAsideFrom } from "./sourceMaps";
+import { contentPolicyPlugin } from "./contentPolicy.ts";
+import { precompress } from "./precompress.ts";
+import { sourceMapsAsideFrom } from "./sourceMaps.ts";
 
 /**
  * What the build does for delivery: the content policy in index.html, source maps kept out of

@@ -21,10 +21,12 @@ import { installSecurityHeaders } from "./http/securityHeaders";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
 import { registerDetailTestHooks } from "./orders/detailTestHooks";
+import { registerLostAnswerHook } from "./orders/lostAnswerHook";
 import { registerOrderRoutes } from "./orders/routes";
 import { consoleOutbox, type Outbox } from "./passwords/outbox";
 import { passwordResetPaths, registerPasswordRoutes } from "./passwords/routes";
 import { registerPeopleRoutes } from "./people/routes";
+import { registerPlacesRoutes } from "./places/routes";
 import { registerPushRoutes } from "./push/routes";
 import { defaultSettings, type Settings } from "./settings";
 import { registerSignUpRoutes, signUpPaths } from "./signup/routes";
@@ -132,6 +134,7 @@ export async function buildServer(
   app.decorateRequest("principal", null);
   if (settings.testHooks) registerTestHooks(app, ctx);
   if (settings.testHooks) registerDetailTestHooks(app, ctx);
+  if (settings.testHooks) registerLostAnswerHook(app);
   app.addHook("onRequest", async (req) => {
     req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
     // Refused before the body is read, and for unknown API paths too, so a caller without
@@ -150,6 +153,7 @@ export async function buildServer(
   registerPeopleRoutes(app, ctx);
   registerPushRoutes(app, ctx);
   registerAccountsRoutes(app, ctx);
+  registerPlacesRoutes(app, ctx);
   if (settings.localTiles) registerTileRoutes(app);
   const site = await registerStatic(app, settings.staticDir);
   pagePolicy = site.pagePolicy;

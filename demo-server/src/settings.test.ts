@@ -50,6 +50,7 @@ it("reads every variable", () => {
     TEST_HOOKS: "on",
     DEMO_PASSWORD: "another-demo-pass",
     LOCAL_TILES: "off",
+    SAVED_ADDRESS_LIMIT: "3",
   });
   expect(settings).toEqual({
     port: 0,
@@ -73,6 +74,7 @@ it("reads every variable", () => {
     testHooks: true,
     demoPassword: "another-demo-pass",
     localTiles: false,
+    savedAddressLimit: 3,
   });
 });
 

@@ -46,6 +46,8 @@ export interface Settings {
   demoPassword: string;
   /** Serves plain generated map tiles at /tiles/{z}/{x}/{y}.png, for tests and offline demos. */
   localTiles: boolean;
+  /** How many saved addresses one client may keep; one more is refused with 409 "too_many". */
+  savedAddressLimit: number;
 }
 
 export function defaultSettings(): Settings {
@@ -71,6 +73,7 @@ export function defaultSettings(): Settings {
     testHooks: false,
     demoPassword: demoPasswordFrom({}),
     localTiles: true,
+    savedAddressLimit: 50,
   };
 }
 
@@ -165,5 +168,6 @@ export function loadSettings(env: Env = process.env): Settings {
     testHooks: onOff(env, "TEST_HOOKS", defaults.testHooks),
     demoPassword: demoPasswordFrom(env),
     localTiles: onOff(env, "LOCAL_TILES", defaults.localTiles),
+    savedAddressLimit: positiveInt(env, "SAVED_ADDRESS_LIMIT", defaults.savedAddressLimit),
   };
 }

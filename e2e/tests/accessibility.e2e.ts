@@ -110,6 +110,8 @@ for (const screen of screens) {
       await page.setViewportSize(size);
       const wide = size.name === "wide";
       await screen.reach(page);
+      // A screen's code may still be loading when its address is already shown.
+      await expect(page.getByRole("main")).toHaveCount(1);
       await expectLanguage(page, "ar");
       await expectNoSeriousAxeProblems(page, `${screen.name}, ${size.name}, Arabic`, landmarkRules);
       await saveScreenshot(page, `${screen.name}-${size.name}-ar`);

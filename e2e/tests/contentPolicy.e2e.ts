@@ -70,11 +70,9 @@ test("under the policy the app signs in, opens its live socket and may draw map 
   await live;
   await expect(page.locator("[data-testid^='order-']").first()).toBeVisible();
 
-  // Tiles come from the tile server; no request leaves this machine.
+  // The browser tests' build draws the demo server's own tiles; any other origin is refused,
+  // the public tile server too. Nothing leaves this machine.
   await page.route(`${DEFAULT_TILE_ORIGIN}/**`, (route) =>
-    route.fulfill({ body: onePixelPng, contentType: "image/png" }),
-  );
-  await page.route("https://elsewhere.example/**", (route) =>
     route.fulfill({ body: onePixelPng, contentType: "image/png" }),
   );
   const loads = (src: string) =>
@@ -88,9 +86,9 @@ test("under the policy the app signs in, opens its live socket and may draw map 
         }),
       src,
     );
-  expect(await loads(`${DEFAULT_TILE_ORIGIN}/3/4/2.png`)).toBe(true);
+  expect(await loads("/tiles/3/4/2.png")).toBe(true);
   expect(policyViolations).toEqual([]);
-  expect(await loads("https://elsewhere.example/3/4/2.png")).toBe(false);
+  expect(await loads(`${DEFAULT_TILE_ORIGIN}/3/4/2.png`)).toBe(false);
   await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
   policyViolations.splice(0);
 });

@@ -1,13 +1,13 @@
 import { SnackBarHost } from "@quorvo/ui";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect } from "react";
 import { I18nProvider } from "react-aria-components";
-import { createBrowserRouter, RouterProvider } from "react-router";
+import { BrowserRouter } from "react-router";
 import { usePushRegistration } from "../features/push/push";
 import type { AppContainer } from "../shared/container";
 import { ContainerProvider, useContainer, useLanguage } from "../shared/containerContext";
 import { directionOf, pick } from "../shared/locale/locale";
-import { routes } from "./routes";
+import { AppRoutes } from "./routes";
 
 /** Keeps <html lang dir> and the window title in step with the language; the one place that sets them. */
 function DocumentLanguage() {
@@ -28,11 +28,12 @@ function ControlsLanguage({ children }: { children: ReactNode }) {
 
 function AppRouter() {
   const container = useContainer();
-  // Built once for the life of the app; session changes re-run the redirect, never rebuild it.
-  const [router] = useState(() => createBrowserRouter(routes));
+  // One router for the life of the app; session changes re-run the redirect, never rebuild it.
   return (
     <QueryClientProvider client={container.queryClient}>
-      <RouterProvider router={router} />
+      <BrowserRouter>
+        <AppRoutes />
+      </BrowserRouter>
     </QueryClientProvider>
   );
 }

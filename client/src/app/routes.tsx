@@ -1,14 +1,14 @@
-import type { ComponentType } from "react";
-import { Navigate, Outlet, type RouteObject, useLocation } from "react-router";
+import { type ComponentType, lazy } from "react";
+import { Navigate, type RouteObject, useLocation, useRoutes } from "react-router";
 import { SignInScreen } from "../features/auth/SignInScreen";
 import { HomeScreen } from "../features/orders/home/HomeScreen";
 import { LoadingScreen } from "../features/start/LoadingScreen";
 import { WelcomeScreen } from "../features/start/WelcomeScreen";
 import { useSession } from "../shared/containerContext";
 import { pathTable } from "../shared/paths";
+import { RouteOutlet } from "../shared/routing/RouteOutlet";
 import { ClientShell } from "../shell/ClientShell";
 import { NotFoundScreen } from "./NotFoundScreen";
-import { RouteError } from "./RouteError";
 import { redirectFor } from "./redirect";
 
 /** Runs the redirect rule on every navigation and on every change of the session. */
@@ -17,121 +17,118 @@ function SessionGate() {
   const { pathname } = useLocation();
   const target = redirectFor(session, pathname);
   if (target !== undefined) return <Navigate to={target} replace />;
-  return <Outlet />;
+  return <RouteOutlet />;
 }
 
-/** A screen whose code loads when it is first visited; the router waits for it before moving. */
-function lazyScreen(load: () => Promise<ComponentType>): RouteObject["lazy"] {
-  return async () => ({ Component: await load() });
+/** A screen whose code loads when it is first visited. */
+function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentType) {
+  const Screen = lazy(async () => ({ default: pick(await load()) }));
+  return <Screen />;
 }
 
-export const routes: RouteObject[] = [
+const routes: RouteObject[] = [
   {
     element: <SessionGate />,
-    errorElement: <RouteError />,
-    hydrateFallbackElement: <LoadingScreen />,
     children: [
+      { path: pathTable.loading.pattern, element: <LoadingScreen /> },
       {
-        errorElement: <RouteError />,
+        path: pathTable.unreachable.pattern,
+        element: lazyScreen(
+          () => import("../features/start/UnreachableScreen"),
+          (m) => m.UnreachableScreen,
+        ),
+      },
+      { path: pathTable.welcome.pattern, element: <WelcomeScreen /> },
+      { path: pathTable.signIn.pattern, element: <SignInScreen /> },
+      {
+        path: pathTable.signUp.pattern,
+        element: lazyScreen(
+          () => import("../features/auth/SignUpScreen"),
+          (m) => m.SignUpScreen,
+        ),
+      },
+      {
+        path: pathTable.forgotPassword.pattern,
+        element: lazyScreen(
+          () => import("../features/auth/ForgotPasswordScreen"),
+          (m) => m.ForgotPasswordScreen,
+        ),
+      },
+      {
+        path: pathTable.waiting.pattern,
+        element: lazyScreen(
+          () => import("../features/start/WaitingScreen"),
+          (m) => m.WaitingScreen,
+        ),
+      },
+      {
+        path: pathTable.password.pattern,
+        element: lazyScreen(
+          () => import("../features/auth/ChangePasswordRoutes"),
+          (m) => m.ForcedPasswordRoute,
+        ),
+      },
+      {
+        element: <ClientShell />,
         children: [
-          { path: pathTable.loading.pattern, element: <LoadingScreen /> },
+          { path: pathTable.home.pattern, element: <HomeScreen /> },
           {
-            path: pathTable.unreachable.pattern,
-            lazy: lazyScreen(
-              async () => (await import("../features/start/UnreachableScreen")).UnreachableScreen,
-            ),
-          },
-          { path: pathTable.welcome.pattern, element: <WelcomeScreen /> },
-          { path: pathTable.signIn.pattern, element: <SignInScreen /> },
-          {
-            path: pathTable.signUp.pattern,
-            lazy: lazyScreen(
-              async () => (await import("../features/auth/SignUpScreen")).SignUpScreen,
+            path: pathTable.people.pattern,
+            element: lazyScreen(
+              () => import("../features/team/PeopleScreen"),
+              (m) => m.PeopleScreen,
             ),
           },
           {
-            path: pathTable.forgotPassword.pattern,
-            lazy: lazyScreen(
-              async () =>
-                (await import("../features/auth/ForgotPasswordScreen")).ForgotPasswordScreen,
+            path: pathTable.account.pattern,
+            element: lazyScreen(
+              () => import("../features/account/AccountScreen"),
+              (m) => m.AccountScreen,
             ),
           },
           {
-            path: pathTable.waiting.pattern,
-            lazy: lazyScreen(
-              async () => (await import("../features/start/WaitingScreen")).WaitingScreen,
+            path: pathTable.accountPassword.pattern,
+            element: lazyScreen(
+              () => import("../features/auth/ChangePasswordRoutes"),
+              (m) => m.VoluntaryPasswordRoute,
             ),
           },
           {
-            path: pathTable.password.pattern,
-            lazy: lazyScreen(
-              async () =>
-                (await import("../features/auth/ChangePasswordRoutes")).ForcedPasswordRoute,
+            path: pathTable.accounts.pattern,
+            element: lazyScreen(
+              () => import("../features/accounts/AccountsScreen"),
+              (m) => m.AccountsScreen,
             ),
           },
           {
-            element: <ClientShell />,
-            children: [
-              {
-                errorElement: <RouteError />,
-                children: [
-                  { path: pathTable.home.pattern, element: <HomeScreen /> },
-                  {
-                    path: pathTable.people.pattern,
-                    lazy: lazyScreen(
-                      async () => (await import("../features/team/PeopleScreen")).PeopleScreen,
-                    ),
-                  },
-                  {
-                    path: pathTable.account.pattern,
-                    lazy: lazyScreen(
-                      async () => (await import("../features/account/AccountScreen")).AccountScreen,
-                    ),
-                  },
-                  {
-                    path: pathTable.accountPassword.pattern,
-                    lazy: lazyScreen(
-                      async () =>
-                        (await import("../features/auth/ChangePasswordRoutes"))
-                          .VoluntaryPasswordRoute,
-                    ),
-                  },
-                  {
-                    path: pathTable.accounts.pattern,
-                    lazy: lazyScreen(
-                      async () =>
-                        (await import("../features/accounts/AccountsScreen")).AccountsScreen,
-                    ),
-                  },
-                  {
-                    path: pathTable.statement.pattern,
-                    lazy: lazyScreen(
-                      async () =>
-                        (await import("../features/accounts/StatementRoute")).StatementRoute,
-                    ),
-                  },
-                  {
-                    path: pathTable.newOrder.pattern,
-                    lazy: lazyScreen(
-                      async () =>
-                        (await import("../features/new-order/NewOrderRoute")).NewOrderRoute,
-                    ),
-                  },
-                  {
-                    path: pathTable.orderDetail.pattern,
-                    lazy: lazyScreen(
-                      async () =>
-                        (await import("../features/order-detail/OrderDetailRoute"))
-                          .OrderDetailRoute,
-                    ),
-                  },
-                ],
-              },
-            ],
+            path: pathTable.statement.pattern,
+            element: lazyScreen(
+              () => import("../features/accounts/StatementRoute"),
+              (m) => m.StatementRoute,
+            ),
           },
-          { path: "*", element: <NotFoundScreen /> },
+          {
+            path: pathTable.newOrder.pattern,
+            element: lazyScreen(
+              () => import("../features/new-order/NewOrderRoute"),
+              (m) => m.NewOrderRoute,
+            ),
+          },
+          {
+            path: pathTable.orderDetail.pattern,
+            element: lazyScreen(
+              () => import("../features/order-detail/OrderDetailRoute"),
+              (m) => m.OrderDetailRoute,
+            ),
+          },
         ],
       },
+      { path: "*", element: <NotFoundScreen /> },
     ],
   },
 ];
+
+/** The route table with the one redirect rule in front of it. */
+export function AppRoutes() {
+  return useRoutes(routes);
+}

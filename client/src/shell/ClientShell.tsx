@@ -1,5 +1,6 @@
 import { useRef } from "react";
-import { Outlet, useLocation } from "react-router";
+import { useLocation } from "react-router";
+import { RouteOutlet } from "../shared/routing/RouteOutlet";
 import { ShellScope, useIsWideWidth } from "../shared/ShellScope";
 import { SideMenu } from "./SideMenu";
 import "./shell.css";
@@ -15,7 +16,7 @@ export function ClientShell() {
       {wide ? <SideMenu location={pathname} /> : null}
       <div className="client-shell__page">
         <ShellScope wide={wide}>
-          <Outlet />
+          <RouteOutlet />
         </ShellScope>
       </div>
     </div>

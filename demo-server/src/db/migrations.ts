@@ -288,6 +288,22 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX client_payments_client ON client_payments(client_id, paid_on);
   `,
+  // 6: the drop-off addresses a client keeps for its next orders.
+  `
+  CREATE TABLE saved_addresses (
+    id TEXT PRIMARY KEY,
+    client_id TEXT NOT NULL REFERENCES clients(id),
+    created_by TEXT REFERENCES users(id),
+    label TEXT NOT NULL,
+    address TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    receiver_name TEXT,
+    receiver_phone TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX saved_addresses_client ON saved_addresses(client_id, created_at);
+  `,
 ];
 
 /**

@@ -3,6 +3,8 @@ import { hashPassword } from "../auth/passwords";
 import { type DemoAccount, demoAccount, passwordOf } from "../demoAccounts";
 import { passwordSeedHashes, writePasswordAccounts } from "../passwords/seed";
 import { teamSeedHashes, writeTeamSeed } from "../people/seed";
+import { writePlacesSeed } from "../places/seed";
+import { placesTables } from "../places/store";
 import { writeInvitationCodes } from "../signup/seed";
 import type { Database } from "./database";
 
@@ -504,6 +506,7 @@ const iso = (ms: number) => new Date(ms).toISOString();
 
 /** Every table, children first, so that rows can be deleted in this order. */
 const tables = [
+  ...placesTables,
   "push_tokens",
   "password_resets",
   "invitation_codes",
@@ -564,6 +567,7 @@ export async function seedDatabase(
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
     writeAccessSeed(db, now, passwordHashes);
     writeAccounts(db, now);
+    writePlacesSeed(db, now);
   })();
 }
 
@@ -583,6 +587,7 @@ export async function reseedDatabase(
     writeTeamSeed(db, iso(now - 90 * 24 * 60 * MINUTE), teamHashes);
     writeAccessSeed(db, now, passwordHashes);
     writeAccounts(db, now);
+    writePlacesSeed(db, now);
   })();
 }
 

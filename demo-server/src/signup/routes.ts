@@ -3,8 +3,8 @@ import { LoginLimiter } from "../auth/loginLimiter";
 import { hashPassword } from "../auth/passwords";
 import type { AppContext } from "../context";
 import { ApiError } from "../http/errors";
+import { searchGazetteer } from "../places/search";
 import { invitationCodePattern } from "./codes";
-import { searchPlaces } from "./places";
 import { companyOfCode, createPendingClient } from "./store";
 
 /** Asked before anyone has an account: no bearer token. */
@@ -118,7 +118,7 @@ export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): voi
       if (!companyOfCode(db, req.body.code, now())) throw wrongCode(req.ip);
       const q = req.body.q.trim();
       if (q.length < 3) throw new ApiError(400, "invalid_request");
-      return searchPlaces(q);
+      return searchGazetteer(q);
     },
   );
 

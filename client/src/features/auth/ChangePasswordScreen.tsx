@@ -1,4 +1,4 @@
-import { Button, showSnackBar, TextField } from "@quorvo/ui";
+import { Button, showSnackBar } from "@quorvo/ui";
 import { type FormEvent, useState } from "react";
 import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
@@ -11,6 +11,7 @@ import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
 import { useSystemBack } from "../../shared/useSystemBack";
+import { PasswordField } from "./PasswordField";
 import { signInErrorText } from "./signInErrorText";
 import "./authForms.css";
 
@@ -124,39 +125,30 @@ export function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
                   "كلمة المرور الحالية مؤقتة، أعطتها لك شركة التوصيل. اختر كلمة مرور خاصة بك.",
                 )}
           </p>
-          <TextField
+          <PasswordField
+            purpose="current"
             label={tr("Current password", "كلمة المرور الحالية")}
             value={current}
             onChange={setCurrent}
-            type="password"
-            autoComplete="current-password"
-            autoCorrect="off"
-            spellCheck="false"
             isDisabled={busy}
             data-testid="current"
           />
-          <TextField
+          <PasswordField
+            purpose="new"
             label={tr(
               "New password (at least 12 characters)",
               "كلمة المرور الجديدة (12 حرفًا على الأقل)",
             )}
             value={next}
             onChange={setNext}
-            type="password"
-            autoComplete="new-password"
-            autoCorrect="off"
-            spellCheck="false"
             isDisabled={busy}
             data-testid="new"
           />
-          <TextField
+          <PasswordField
+            purpose="new"
             label={tr("Type the password again", "أعد كتابة كلمة المرور")}
             value={again}
             onChange={setAgain}
-            type="password"
-            autoComplete="new-password"
-            autoCorrect="off"
-            spellCheck="false"
             isDisabled={busy}
             data-testid="again"
           />

@@ -17,6 +17,7 @@ import {
   resetErrorText,
   resetRuleText,
 } from "./forgotPasswordText";
+import { PasswordField } from "./PasswordField";
 import { confirmPasswordResetMutation, requestPasswordResetMutation } from "./passwordReset";
 import "./authForms.css";
 
@@ -165,29 +166,23 @@ export function ForgotPasswordScreen() {
               isDisabled={busy}
               data-testid="reset-code"
             />
-            <TextField
+            <PasswordField
+              purpose="new"
               label={tr(
                 "New password (at least 12 characters)",
                 "كلمة المرور الجديدة (12 حرفًا على الأقل)",
               )}
               value={password}
               onChange={setPassword}
-              type="password"
-              autoComplete="new-password"
-              autoCorrect="off"
-              spellCheck="false"
               ltr
               isDisabled={busy}
               data-testid="new"
             />
-            <TextField
+            <PasswordField
+              purpose="new"
               label={tr("Type the password again", "أعد كتابة كلمة المرور")}
               value={again}
               onChange={setAgain}
-              type="password"
-              autoComplete="new-password"
-              autoCorrect="off"
-              spellCheck="false"
               ltr
               isDisabled={busy}
               data-testid="again"

@@ -1,4 +1,5 @@
 import type { Location, PlaceSearchResponse } from "@quorvo/api";
+import { PlaceFinder } from "../places/PlaceFinder";
 
 export interface PickupAddressFieldProps {
   /** The address as typed in the form's address field; the finder listens to it. */
@@ -16,11 +17,25 @@ export interface PickupAddressFieldProps {
 }
 
 /**
- * FINDER SEAM: where the place finder goes under the sign-up form's address field. It takes the
- * typed address and the form's point, and reports points through `onPoint`. Until the finder
- * is part of the app this shows nothing, and the form signs up with the written address alone,
- * which is always allowed.
+ * The place finder under the sign-up form's address field. The form starts without a point,
+ * so the finder does too; it reports every point through `onPoint`, and the form signs up with
+ * the written address alone when there is none.
  */
-export function PickupAddressField(_props: PickupAddressFieldProps) {
-  return null;
+export function PickupAddressField({
+  address,
+  onPoint,
+  search,
+  enabled,
+  keyPrefix,
+}: PickupAddressFieldProps) {
+  return (
+    <PlaceFinder
+      address={address}
+      onPoint={onPoint}
+      search={search}
+      enabled={enabled}
+      keyPrefix={keyPrefix}
+      fromSaved={false}
+    />
+  );
 }

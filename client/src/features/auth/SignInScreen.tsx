@@ -12,6 +12,7 @@ import { useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
+import { PasswordField } from "./PasswordField";
 import { signInErrorText } from "./signInErrorText";
 import "./signIn.css";
 
@@ -88,15 +89,12 @@ export function SignInScreen() {
             isDisabled={busy}
             data-testid="phone"
           />
-          <TextField
+          <PasswordField
+            purpose="current"
             label={tr("Password", "كلمة المرور")}
             value={password}
             onChange={setPassword}
             inputRef={passwordRef}
-            type="password"
-            autoComplete="current-password"
-            autoCorrect="off"
-            spellCheck="false"
             enterKeyHint="go"
             isDisabled={busy}
             data-testid="password"

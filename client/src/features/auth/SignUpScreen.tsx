@@ -13,6 +13,7 @@ import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
+import { PasswordField } from "./PasswordField";
 import { PickupAddressField } from "./PickupAddressField";
 import { signInErrorText } from "./signInErrorText";
 import { checkSignUp, type SignUpRule, signUpRuleText, typedCode } from "./signUpForm";
@@ -180,27 +181,21 @@ export function SignUpScreen() {
             enabled={!busy}
             keyPrefix="address"
           />
-          <TextField
+          <PasswordField
+            purpose="new"
             label={tr("Password (at least 12 characters)", "كلمة المرور (12 حرفًا على الأقل)")}
             value={password}
             onChange={setPassword}
             maxLength={256}
-            type="password"
-            autoComplete="new-password"
-            autoCorrect="off"
-            spellCheck="false"
             isDisabled={busy}
             data-testid="password"
           />
-          <TextField
+          <PasswordField
+            purpose="new"
             label={tr("Type the password again", "أعد كتابة كلمة المرور")}
             value={again}
             onChange={setAgain}
             maxLength={256}
-            type="password"
-            autoComplete="new-password"
-            autoCorrect="off"
-            spellCheck="false"
             enterKeyHint="send"
             isDisabled={busy}
             data-testid="again"

@@ -17,6 +17,16 @@ import { useTileSource } from "./tileSource";
 
 export interface MapViewProps {
   points: readonly MapPoint[];
+  /** Where the camera starts; without it the camera centres or fits the points. */
+  camera?: { lat: number; lng: number; zoom: number };
+  /** False: no gesture moves, zooms or turns the map (a preview). True unless given. */
+  interactive?: boolean;
+  /** Told the camera's centre on every move the user makes, at full precision. */
+  onMove?: (centre: { lat: number; lng: number }) => void;
+  /** Markers are the pin alone, this many px high, with no label above it. */
+  bareMarkers?: number;
+  /** "text": the credit as a small line in the current language instead of the link. */
+  credit?: "link" | "text";
 }
 
 /** The licence of the map data, which the tiles must credit. */
@@ -31,7 +41,14 @@ const markerHeight = 64;
  * camera is set once, when the view is made: the caller keys the view by its points, so other
  * points make a new view and the same points keep the user's pan and zoom.
  */
-export default function MapView({ points }: MapViewProps) {
+export default function MapView({
+  points,
+  camera: startCamera,
+  interactive = true,
+  onMove,
+  bareMarkers,
+  credit = "link",
+}: MapViewProps) {
   const tr = useTr();
   const { urlOpener } = useContainer();
   const tiles = useTileSource();
@@ -39,19 +56,33 @@ export default function MapView({ points }: MapViewProps) {
   // Leaflet places each marker's element; React draws the marker's content into it.
   const [hosts, setHosts] = useState<readonly HTMLElement[]>([]);
   // What the view is made with; later renders with other values do not move the camera.
-  const first = useRef({ points, tiles });
+  const first = useRef({ points, tiles, startCamera, interactive, bareMarkers });
+  const latestOnMove = useRef(onMove);
+  latestOnMove.current = onMove;
 
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
-    const { points: start, tiles: source } = first.current;
+    const {
+      points: start,
+      tiles: source,
+      startCamera: given,
+      interactive: gestures,
+      bareMarkers: bare,
+    } = first.current;
     const view: LeafletMap = leafletMap(element, {
       attributionControl: false,
       zoomControl: false,
       maxZoom: source.maxZoom,
+      dragging: gestures,
+      touchZoom: gestures,
+      scrollWheelZoom: gestures,
+      doubleClickZoom: gestures,
+      boxZoom: gestures,
+      keyboard: gestures,
     });
     tileLayer(source.urlTemplate, { maxZoom: source.maxZoom }).addTo(view);
-    const camera = cameraFor(start);
+    const camera = given ? { kind: "centre" as const, ...given } : cameraFor(start);
     if (camera?.kind === "centre") view.setView([camera.lat, camera.lng], camera.zoom);
     if (camera?.kind === "fit") {
       view.fitBounds(latLngBounds([camera.south, camera.west], [camera.north, camera.east]), {
@@ -63,12 +94,13 @@ export default function MapView({ points }: MapViewProps) {
     const markerHosts = start.map((point, index) => {
       const host = document.createElement("div");
       host.className = "q-map-marker__host";
+      const [width, height] = bare === undefined ? [markerWidth, markerHeight] : [bare, bare];
       leafletMarker([point.lat, point.lng], {
         icon: divIcon({
           html: host,
           className: "q-map-marker",
-          iconSize: [markerWidth, markerHeight],
-          iconAnchor: [markerWidth / 2, markerHeight],
+          iconSize: [width, height],
+          iconAnchor: [width / 2, height],
         }),
         interactive: false,
         keyboard: false,
@@ -78,11 +110,25 @@ export default function MapView({ points }: MapViewProps) {
       return host;
     });
     setHosts(markerHosts);
+    // Only the user's moves are told: a resize keeps the centre, though its pixels round anew.
+    let resizing = false;
+    view.on("move", () => {
+      if (resizing) return;
+      const centre = view.getCenter();
+      latestOnMove.current?.({ lat: centre.lat, lng: centre.lng });
+    });
     // The width changes with the layout (narrow and wide): the map must know its new size.
     const resized =
       typeof ResizeObserver === "undefined"
         ? undefined
-        : new ResizeObserver(() => view.invalidateSize());
+        : new ResizeObserver(() => {
+            resizing = true;
+            try {
+              view.invalidateSize();
+            } finally {
+              resizing = false;
+            }
+          });
     resized?.observe(element);
     return () => {
       resized?.disconnect();
@@ -96,16 +142,29 @@ export default function MapView({ points }: MapViewProps) {
       <div ref={box} className="q-map__view" />
       {hosts.map((host, index) => {
         const point = points[index];
-        return point === undefined ? null : createPortal(<MapMarker point={point} />, host);
+        if (point === undefined) return null;
+        const marker =
+          bareMarkers === undefined ? (
+            <MapMarker point={point} />
+          ) : (
+            <BarePin point={point} size={bareMarkers} />
+          );
+        return createPortal(marker, host);
       })}
       <div className="q-map__credit">
-        <Link
-          className="q-map__credit-link q-text-body-medium"
-          data-testid="map-credit"
-          onPress={() => void urlOpener.open(creditUrl).catch(() => false)}
-        >
-          <Ltr>© OpenStreetMap contributors</Ltr>
-        </Link>
+        {credit === "text" ? (
+          <span className="q-text-body-small" data-testid="map-credit">
+            {tr("© OpenStreetMap contributors", "© مساهمو OpenStreetMap")}
+          </span>
+        ) : (
+          <Link
+            className="q-map__credit-link q-text-body-medium"
+            data-testid="map-credit"
+            onPress={() => void urlOpener.open(creditUrl).catch(() => false)}
+          >
+            <Ltr>© OpenStreetMap contributors</Ltr>
+          </Link>
+        )}
       </div>
     </section>
   );
@@ -116,6 +175,14 @@ function MapMarker({ point }: { point: MapPoint }) {
     <div className="q-map-marker__content" data-testid={point.testId}>
       <span className="q-map-marker__label q-text-body-large">{point.label}</span>
       <QuorvoIcon icon={QuorvoIcons.mapPin} size={32} color={tokenVar("primary")} />
+    </div>
+  );
+}
+
+function BarePin({ point, size }: { point: MapPoint; size: number }) {
+  return (
+    <div className="q-map-marker__content" data-testid={point.testId}>
+      <QuorvoIcon icon={QuorvoIcons.mapPin} size={size} color={tokenVar("primary")} />
     </div>
   );
 }

@@ -3,6 +3,7 @@ import type {
   ClientOrder,
   ClientOrderDetail,
   ClientOrderList,
+  CreateClientOrderRequest,
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import { apiOf } from "../../shared/apiProvider";
@@ -71,5 +72,18 @@ export function cancelOrderMutation(queryClient: QueryClient) {
     mutationKey: cancelOrderKey,
     mutationFn: (request) => apiOf(queryClient).clientCancelOrder(request),
     onSettled: () => invalidateClientOrders(queryClient),
+  });
+}
+
+/**
+ * Asking for a delivery; the order list is fetched again once the server has made it. The
+ * request id in the request makes a repeated send of the same form answer with the same order.
+ */
+export function createOrderMutation(queryClient: QueryClient) {
+  return mutationOptions<ClientOrder, unknown, CreateClientOrderRequest>({
+    mutationFn: (request) => apiOf(queryClient).clientCreateOrder(request),
+    onSuccess: () => {
+      void invalidateClientOrders(queryClient);
+    },
   });
 }

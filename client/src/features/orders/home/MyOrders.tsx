@@ -1,11 +1,11 @@
 import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
-import { Button, Spinner } from "@quorvo/ui";
-import { memo, type ReactNode } from "react";
-import { FormMessage } from "../../../shared/blocks/FormMessage";
+import { Button } from "@quorvo/ui";
+import { memo } from "react";
 import { useContainer, useTr } from "../../../shared/containerContext";
 import type { ProviderView } from "../../../shared/useProvider";
 import { invalidateClientOrders } from "../orders";
 import { OrderCard } from "./OrderCard";
+import { isRefreshing, useOrderListStatus } from "./OrderListStatus";
 
 export interface MyOrdersProps {
   /** The order list as the home screen watches it. */
@@ -17,29 +17,9 @@ export interface MyOrdersProps {
 export function MyOrders({ orders, mayCancel }: MyOrdersProps) {
   const tr = useTr();
   const { queryClient } = useContainer();
-  // A shown failure asks the user to press Refresh, so it must stay pressable meanwhile.
-  const refreshing = (orders.loading || orders.reloading) && orders.error === undefined;
-
-  let content: ReactNode;
-  if (orders.error !== undefined) {
-    content = (
-      <FormMessage
-        isError
-        text={tr(
-          "Your orders could not be loaded. Press Refresh.",
-          "تعذر تحميل طلباتك. اضغط تحديث.",
-        )}
-      />
-    );
-  } else if (orders.data === undefined) {
-    content = <Spinner label={tr("Loading", "جارٍ التحميل")} className="home-progress" />;
-  } else if (orders.data.orders.length === 0) {
-    content = (
-      <p className="home-note q-text-body-large">{tr("No orders yet.", "لا توجد طلبات بعد.")}</p>
-    );
-  } else {
-    content = <OrderCards orders={orders.data.orders} mayCancel={mayCancel} />;
-  }
+  const refreshing = isRefreshing(orders);
+  const status = useOrderListStatus(orders);
+  const content = status ?? <OrderCards orders={orders.data?.orders ?? []} mayCancel={mayCancel} />;
 
   return (
     <section className="home-orders q-stretch">

@@ -1,16 +1,15 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Card, Ltr, OrderBadge } from "@quorvo/ui";
-import { type MouseEvent, memo } from "react";
+import { memo } from "react";
 import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../shared/containerContext";
 import { amountText } from "../../../shared/format/money";
-import { paths } from "../../../shared/paths";
-import { useGo } from "../../../shared/useGo";
 import { useCancelOrder } from "../cancel/useCancelOrder";
 import { labelled } from "../labelled";
 import { orderBadge } from "../orderBadge";
 import { sameOrder } from "../sameOrder";
 import { Stop } from "./Stop";
+import { useOpensDetail } from "./useOpensDetail";
 
 export interface OrderCardProps {
   order: ClientOrderListOrdersItem;
@@ -24,22 +23,11 @@ export interface OrderCardProps {
 export const OrderCard = memo(function OrderCard({ order, mayCancel }: OrderCardProps) {
   const tr = useTr();
   const language = useLanguage();
-  const go = useGo();
   const cancel = useCancelOrder(order);
-  const detailPath = paths.orderDetail(order.id);
-  const openDetail = () => go(detailPath);
-
-  const onCardClick = (event: MouseEvent<HTMLElement>) => {
-    const target = event.target;
-    if (!(target instanceof Node) || !event.currentTarget.contains(target)) return;
-    // The cancel button and the detail link act on their own.
-    const control = target instanceof Element ? target.closest("button, a") : null;
-    if (control !== null && event.currentTarget.contains(control)) return;
-    openDetail();
-  };
+  const { detailPath, onClick } = useOpensDetail(order.id);
 
   return (
-    <Card className="home-order-card" data-testid={`order-${order.number}`} onClick={onCardClick}>
+    <Card className="home-order-card" data-testid={`order-${order.number}`} onClick={onClick}>
       <div className="home-order-card__top">
         <h3 className="home-order-card__number q-text-title-medium">
           {tr("Order ", "طلب رقم ")}

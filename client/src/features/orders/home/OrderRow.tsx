@@ -1,16 +1,15 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Ltr, OrderBadge } from "@quorvo/ui";
-import { type MouseEvent, memo } from "react";
+import { memo } from "react";
 import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../shared/containerContext";
 import { amountText } from "../../../shared/format/money";
-import { paths } from "../../../shared/paths";
-import { useGo } from "../../../shared/useGo";
 import { useCancelOrder } from "../cancel/useCancelOrder";
 import { orderBadge } from "../orderBadge";
 import { sameOrder } from "../sameOrder";
 import { orderedText } from "./orderedText";
 import { ShrinkToFit } from "./ShrinkToFit";
+import { useOpensDetail } from "./useOpensDetail";
 
 export interface OrderRowProps {
   order: ClientOrderListOrdersItem;
@@ -24,26 +23,15 @@ export interface OrderRowProps {
 export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowProps) {
   const tr = useTr();
   const language = useLanguage();
-  const go = useGo();
   const cancel = useCancelOrder(order);
-  const detailPath = paths.orderDetail(order.id);
-  const openDetail = () => go(detailPath);
-
-  const onRowClick = (event: MouseEvent<HTMLElement>) => {
-    const target = event.target;
-    if (!(target instanceof Node) || !event.currentTarget.contains(target)) return;
-    // The cancel button and the number's link act on their own.
-    const control = target instanceof Element ? target.closest("button, a") : null;
-    if (control !== null && event.currentTarget.contains(control)) return;
-    openDetail();
-  };
+  const { detailPath, onClick } = useOpensDetail(order.id);
 
   return (
     // The row answers a pointer anywhere; keyboard and screen-reader users open it by its link.
     <tr
       className="orders-table__grid orders-row"
       data-testid={`order-row-${order.number}`}
-      onClick={onRowClick}
+      onClick={onClick}
     >
       <td className="orders-table__cell">
         <Link

@@ -1,8 +1,7 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
-import { Button, Spinner } from "@quorvo/ui";
-import { memo, type ReactNode, useMemo, useState } from "react";
+import { Button } from "@quorvo/ui";
+import { memo, useMemo, useState } from "react";
 import { ChoiceChipButton } from "../../../shared/blocks/ChoiceChipButton";
-import { FormMessage } from "../../../shared/blocks/FormMessage";
 import { Screen } from "../../../shared/blocks/Screen";
 import { ScreenBar } from "../../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../../shared/blocks/ScreenBody";
@@ -13,6 +12,7 @@ import { clientOfLine } from "./clientOfLine";
 import type { HomeLayoutProps } from "./NarrowHome";
 import { NewOrderButton } from "./NewOrderButton";
 import { NoDeliveriesNote } from "./NoDeliveriesNote";
+import { isRefreshing, useOrderListStatus } from "./OrderListStatus";
 import { OrdersTable } from "./OrdersTable";
 import { type StateFilter, shows, stateFilterLabels, stateFilters } from "./stateFilter";
 import "./wideHome.css";
@@ -53,28 +53,10 @@ export function WideHome({ me, mayCreate, mayRead, mayCancel, orders }: HomeLayo
   const all = orders.data?.orders ?? noOrders;
   // Filtered again only when the list or the filter changes, so the table's rows keep still.
   const shown = useMemo(() => all.filter((order) => shows(filter, order.state)), [all, filter]);
-  const refreshing = (orders.loading || orders.reloading) && orders.error === undefined;
-
-  let content: ReactNode;
-  if (orders.error !== undefined) {
-    content = (
-      <FormMessage
-        isError
-        text={tr(
-          "Your orders could not be loaded. Press Refresh.",
-          "تعذر تحميل طلباتك. اضغط تحديث.",
-        )}
-      />
-    );
-  } else if (orders.data === undefined) {
-    content = <Spinner label={tr("Loading", "جارٍ التحميل")} className="home-progress" />;
-  } else if (all.length === 0) {
-    content = (
-      <p className="home-note q-text-body-large">{tr("No orders yet.", "لا توجد طلبات بعد.")}</p>
-    );
-  } else {
-    content = <OrdersTable orders={shown} mayCancel={mayCancel} />;
-  }
+  const refreshing = isRefreshing(orders);
+  const content = useOrderListStatus(orders) ?? (
+    <OrdersTable orders={shown} mayCancel={mayCancel} />
+  );
 
   return (
     <Screen

@@ -1,0 +1,38 @@
+import type { ClientOrderList } from "@quorvo/api";
+import { Spinner } from "@quorvo/ui";
+import type { ReactNode } from "react";
+import { FormMessage } from "../../../shared/blocks/FormMessage";
+import { useTr } from "../../../shared/containerContext";
+import type { ProviderView } from "../../../shared/useProvider";
+
+/**
+ * What the home shows in place of its orders while there are none to show: the failure, the
+ * first load, or the note that there are no orders yet. Undefined once there are orders.
+ */
+export function useOrderListStatus(orders: ProviderView<ClientOrderList>): ReactNode | undefined {
+  const tr = useTr();
+  if (orders.error !== undefined) {
+    return (
+      <FormMessage
+        isError
+        text={tr(
+          "Your orders could not be loaded. Press Refresh.",
+          "تعذر تحميل طلباتك. اضغط تحديث.",
+        )}
+      />
+    );
+  }
+  if (orders.data === undefined) {
+    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="home-progress" />;
+  }
+  if (orders.data.orders.length === 0) {
+    return (
+      <p className="home-note q-text-body-large">{tr("No orders yet.", "لا توجد طلبات بعد.")}</p>
+    );
+  }
+  return undefined;
+}
+
+/** Refresh stays pressable while a failure asks the user to press it. */
+export const isRefreshing = (orders: ProviderView<ClientOrderList>): boolean =>
+  (orders.loading || orders.reloading) && orders.error === undefined;

@@ -1,0 +1,234 @@
+import { QuorvoApiException, type SavedAddressListAddressesItem } from "@quorvo/api";
+import { BottomSheet, Button, Dialog, Spinner } from "@quorvo/ui";
+import { useMutation, useQueryClient } from "@tanstack/react-query";
+import { type ReactNode, useState } from "react";
+import { Button as AriaButton } from "react-aria-components";
+import { FormMessage } from "../../shared/blocks/FormMessage";
+import { useLanguage, useTr } from "../../shared/containerContext";
+import { useMounted } from "../../shared/useMounted";
+import { useProvider } from "../../shared/useProvider";
+import { useSystemBack } from "../../shared/useSystemBack";
+import {
+  deleteSavedAddressMutation,
+  invalidateSavedAddresses,
+  savedAddressesProvider,
+} from "./places";
+import { type DeleteOutcome, deleteOutcomeText } from "./savedAddressText";
+import "./places.css";
+
+type Chosen = SavedAddressListAddressesItem | undefined;
+
+/**
+ * The saved addresses in a sheet over the screen: tapping one chooses it, and each can be
+ * deleted after a confirmation. The list is loaded afresh each time the sheet opens.
+ */
+function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void }) {
+  const tr = useTr();
+  const language = useLanguage();
+  const queryClient = useQueryClient();
+  const mounted = useMounted();
+  const list = useProvider(savedAddressesProvider);
+  const deletion = useMutation(deleteSavedAddressMutation(queryClient));
+  const [asking, setAsking] = useState<SavedAddressListAddressesItem>();
+  const [deleting, setDeleting] = useState<string>();
+  const [outcome, setOutcome] = useState<DeleteOutcome>();
+  useSystemBack(() => {
+    if (asking) setAsking(undefined);
+    else onClose(undefined);
+  });
+
+  async function remove(address: SavedAddressListAddressesItem) {
+    setDeleting(address.id);
+    setOutcome(undefined);
+    let result: DeleteOutcome | undefined;
+    try {
+      await deletion.mutateAsync({ id: address.id });
+      result = { kind: "deleted" };
+    } catch (error) {
+      if (!(error instanceof QuorvoApiException)) throw error;
+      result = { kind: "failed", error };
+    } finally {
+      if (mounted.current) {
+        setDeleting(undefined);
+        setOutcome(result);
+      }
+    }
+  }
+
+  let content: ReactNode;
+  if (list.data === undefined && list.error !== undefined) {
+    content = (
+      <FormMessage
+        isError
+        text={tr("The saved addresses could not be loaded.", "تعذّر تحميل العناوين المحفوظة.")}
+        retry={
+          <Button
+            variant="text"
+            data-testid="saved-retry"
+            onPress={() => void invalidateSavedAddresses(queryClient)}
+          >
+            {tr("Try again", "حاول مرة أخرى")}
+          </Button>
+        }
+      />
+    );
+  } else if (list.data === undefined) {
+    content = <Spinner label={tr("Loading", "جارٍ التحميل")} />;
+  } else if (list.data.length === 0) {
+    content = (
+      <p className="saved-sheet__state q-text-body-large" data-testid="saved-empty">
+        {tr(
+          "No saved addresses yet. After you send an order, you can save its delivery address.",
+          "لا توجد عناوين محفوظة بعد. بعد إرسال طلب يمكنك حفظ عنوان التوصيل الخاص به.",
+        )}
+      </p>
+    );
+  } else {
+    content = (
+      <ul className="saved-sheet__list">
+        {list.data.map((address) => (
+          <li key={address.id}>
+            <SavedTile
+              address={address}
+              busy={deleting !== undefined}
+              onChoose={() => onClose(address)}
+              onDelete={() => setAsking(address)}
+            />
+          </li>
+        ))}
+      </ul>
+    );
+  }
+
+  return (
+    <BottomSheet
+      isOpen
+      onOpenChange={(open) => {
+        if (!open) onClose(undefined);
+      }}
+      title={tr("Saved addresses", "العناوين المحفوظة")}
+      data-testid="saved-sheet"
+      actions={
+        <Button variant="text" data-testid="saved-close" onPress={() => onClose(undefined)}>
+          {tr("Close", "إغلاق")}
+        </Button>
+      }
+    >
+      <div className="saved-sheet">
+        {outcome ? (
+          <p
+            className="saved-sheet__state q-text-body-large"
+            role="status"
+            data-testid="saved-status"
+          >
+            {deleteOutcomeText(language, outcome)}
+          </p>
+        ) : null}
+        {content}
+      </div>
+      {asking ? (
+        <Dialog
+          isOpen
+          onOpenChange={(open) => {
+            if (!open) setAsking(undefined);
+          }}
+          role="alertdialog"
+          title={tr(`Delete “${asking.label}”?`, `حذف «${asking.label}»؟`)}
+          actions={
+            <>
+              <Button
+                variant="text"
+                data-testid="saved-delete-keep"
+                onPress={() => setAsking(undefined)}
+              >
+                {tr("Keep it", "إبقاؤه")}
+              </Button>
+              <Button
+                variant="filled"
+                data-testid="saved-delete-confirm"
+                onPress={() => {
+                  setAsking(undefined);
+                  void remove(asking);
+                }}
+              >
+                {tr("Delete", "حذف")}
+              </Button>
+            </>
+          }
+        >
+          <p className="q-text-body-large">
+            {tr(
+              "It is removed from your saved addresses. Orders already sent stay as they are.",
+              "سيُحذف من عناوينك المحفوظة. الطلبات المرسلة من قبل تبقى كما هي.",
+            )}
+          </p>
+        </Dialog>
+      ) : null}
+    </BottomSheet>
+  );
+}
+
+interface SavedTileProps {
+  address: SavedAddressListAddressesItem;
+  /** A deletion runs: the card can neither be chosen nor deleted. */
+  busy: boolean;
+  onChoose: () => void;
+  onDelete: () => void;
+}
+
+function SavedTile({ address, busy, onChoose, onDelete }: SavedTileProps) {
+  const tr = useTr();
+  return (
+    <div className="saved-tile">
+      <AriaButton
+        className="saved-tile__choose"
+        isDisabled={busy}
+        onPress={onChoose}
+        aria-label={`${address.label}, ${address.address}`}
+        data-testid={`saved-${address.id}`}
+      />
+      <p className="saved-tile__label q-text-title-medium">{address.label}</p>
+      <p className="saved-tile__address q-text-body-large">{address.address}</p>
+      {address.receiverName !== undefined ? (
+        <p className="saved-tile__receiver q-text-body-medium">
+          {tr(`Receiver: ${address.receiverName}`, `المستلم: ${address.receiverName}`)}
+        </p>
+      ) : null}
+      <Button
+        variant="text"
+        className="saved-tile__delete"
+        isDisabled={busy}
+        onPress={onDelete}
+        data-testid={`saved-delete-${address.id}`}
+      >
+        {tr("Delete", "حذف")}
+      </Button>
+    </div>
+  );
+}
+
+export interface SavedAddressChooser {
+  /** Opens the sheet and gives back the chosen address, or undefined when it was closed. */
+  choose(): Promise<Chosen>;
+  /** The sheet while it is open; place it anywhere in the caller's tree. */
+  sheet: ReactNode;
+}
+
+/** `chooseSavedAddress` for one caller. */
+export function useSavedAddressChooser(): SavedAddressChooser {
+  const [answer, setAnswer] = useState<{ resolve: (chosen: Chosen) => void }>();
+  return {
+    choose: () =>
+      new Promise((resolve) => {
+        setAnswer({ resolve });
+      }),
+    sheet: answer ? (
+      <SavedAddressesSheet
+        onClose={(chosen) => {
+          setAnswer(undefined);
+          answer.resolve(chosen);
+        }}
+      />
+    ) : null,
+  };
+}
