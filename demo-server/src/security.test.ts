@@ -181,9 +181,8 @@ interface Client {
   token: string;
   /** What the client's own reads show: its orders, people, addresses and accounts lines. */
   records: Set<string>;
-  orderIds: string[];
-  userIds: string[];
-  addressIds: string[];
+  /** The ids of the client's records by resource, from each `GET /client/<resource>`. */
+  ids: Record<string, string[]>;
 }
 
 /** The endpoints that read the caller's own data: every GET, and the POSTs of `readBodies`. */
@@ -219,17 +218,37 @@ const idsUnder = (value: unknown, name: string, into: string[] = []): string[] =
 async function clientOf(name: keyof typeof phones): Promise<Client> {
   const { accessToken } = await t.login(phones[name]);
   const answers = await readAll(accessToken);
-  const orders = answers["GET /client/orders"];
-  const people = answers["GET /client/users"];
-  const lines = answers["POST /client/accounts"];
-  return {
-    name,
-    token: accessToken,
-    records: recordsIn(Object.values(answers)),
-    orderIds: [...idsUnder(orders, "id"), ...idsUnder(lines, "orderId")],
-    userIds: idsUnder(people, "id"),
-    addressIds: idsUnder(answers["GET /client/addresses"], "id"),
-  };
+  const ids: Record<string, string[]> = {};
+  for (const [endpoint, answer] of Object.entries(answers)) {
+    const resource = /^GET \/client\/([a-z-]+)$/.exec(endpoint)?.[1];
+    if (resource) ids[resource] = idsUnder(answer, "id");
+  }
+  // The accounts lines name orders too, older ones than the list holds.
+  ids.orders = [...(ids.orders ?? []), ...idsUnder(answers["POST /client/accounts"], "orderId")];
+  return { name, token: accessToken, records: recordsIn(Object.values(answers)), ids };
+}
+
+/** Which resource a body field names: its own name, or for a plain "id" the endpoint's path. */
+function resourceOf(field: string, url: string): string | undefined {
+  if (field === "orderId") return "orders";
+  if (field === "userId") return "users";
+  if (field === "addressId") return "addresses";
+  if (field === "id") return /^\/client\/([a-z-]+)/.exec(url)?.[1];
+  return undefined;
+}
+
+/** A saved address for a client, so that there is one to aim at. */
+async function saveAddress(token: string) {
+  const response = await t.call("POST", "/client/addresses", {
+    token,
+    body: {
+      label: "Warehouse",
+      address: "3 Port Said Street, Cairo",
+      receiverName: "Gate keeper",
+      receiverPhone: "+201001112233",
+    },
+  });
+  expect(response.statusCode).toBe(201);
 }
 
 describe("one client's user never reaches another client's records", () => {
@@ -243,10 +262,12 @@ describe("one client's user never reaches another client's records", () => {
 
   for (const [viewerName, ownerName] of pairs) {
     it(`${viewerName} reads none of ${ownerName}'s records and changes none of them`, async () => {
+      await saveAddress((await t.login(phones[ownerName])).accessToken);
       const owner = await clientOf(ownerName);
       const viewer = await clientOf(viewerName);
-      expect(owner.orderIds.length).toBeGreaterThan(0);
-      expect(owner.userIds.length).toBeGreaterThan(0);
+      for (const resource of ["orders", "users", "addresses"]) {
+        expect(owner.ids[resource]?.length, resource).toBeGreaterThan(0);
+      }
       const before = await readAll(owner.token);
       // What both may see alike (role ids, the delivery company) is not the owner's own.
       const ownersOnly = [...owner.records].filter((record) => !viewer.records.has(record));
@@ -258,17 +279,16 @@ describe("one client's user never reaches another client's records", () => {
       expect(leaked).toEqual([]);
 
       // Acting on the owner's records by id: every endpoint whose body names an order, a
-      // person or an address is refused with 404 or 403.
-      const fill = (field: string): string | undefined =>
-        ({
-          orderId: owner.orderIds[0],
-          userId: owner.userIds[0],
-          addressId: owner.addressIds[0],
-        })[field];
-      const aimed = endpoints.filter((route) => {
-        const properties = (route.bodySchema as { properties?: object } | undefined)?.properties;
-        return Object.keys(properties ?? {}).some((field) => fill(field) !== undefined);
-      });
+      // person or an address (or, by a plain "id", a record of its own path) is refused with
+      // 404 or 403, for the owner's newest record and its oldest.
+      const aimedFields = (route: RouteEntry) =>
+        Object.keys(
+          (route.bodySchema as { properties?: object } | undefined)?.properties ?? {},
+        ).filter((field) => {
+          const resource = resourceOf(field, route.url);
+          return resource !== undefined && (owner.ids[resource]?.length ?? 0) > 0;
+        });
+      const aimed = endpoints.filter((route) => aimedFields(route).length > 0);
       expect(aimed.map(key)).toEqual(
         expect.arrayContaining([
           "POST /client/orders/detail",
@@ -277,18 +297,21 @@ describe("one client's user never reaches another client's records", () => {
           "POST /client/users/password",
           "POST /client/users/roles",
           "POST /client/users/roles/remove",
+          "POST /client/addresses/delete",
         ]),
       );
       for (const route of aimed) {
-        for (const target of [0, owner.orderIds.length - 1]) {
-          const body = sampleBody(route.bodySchema, {
-            orderId: owner.orderIds[target],
-            userId: owner.userIds[target % owner.userIds.length],
-            addressId: owner.addressIds[0],
+        for (const end of ["first", "last"] as const) {
+          const fill: Record<string, unknown> = {
             roleId: "role-viewer",
             status: "suspended",
             scope: "all",
-          });
+          };
+          for (const field of aimedFields(route)) {
+            const ids = owner.ids[resourceOf(field, route.url) ?? ""] ?? [];
+            fill[field] = end === "first" ? ids[0] : ids.at(-1);
+          }
+          const body = sampleBody(route.bodySchema, fill);
           const response = await t.call("POST", route.url, { token: viewer.token, body });
           expect([403, 404], `${key(route)} ${JSON.stringify(body)}`).toContain(
             response.statusCode,
@@ -324,7 +347,7 @@ describe("one client's user never reaches another client's records", () => {
         expect(answer.statusCode).toBe(200);
       }
       // One of the pharmacy's own, which it must hear, so silence is not just slowness.
-      const own = (await clientOf("pharmacy")).orderIds[0];
+      const own = (await clientOf("pharmacy")).ids.orders?.[0];
       await t.call("POST", "/__test/orders/changed", { body: { orderId: own } });
       await new Promise<void>((resolve) => {
         const wait = () => (heard.includes(own ?? "") ? resolve() : setTimeout(wait, 10));
