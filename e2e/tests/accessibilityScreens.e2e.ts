@@ -5,7 +5,7 @@
  * it back to the control that opened it. A screen is one row of `rows`: add a row for a new one.
  */
 import type { Page } from "@playwright/test";
-import { accounts, teamAccounts } from "../support/accounts";
+import { accounts, TEMPORARY_PASSWORD, teamAccounts } from "../support/accounts";
 import { signInOnSeedDay } from "../support/accountsPages";
 import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import {
@@ -100,6 +100,8 @@ const rows: Row[] = [
       await page.goto("/");
       await page.getByTestId("go-sign-up").click();
       await expect(page).toHaveURL(/\/sign-up$/);
+      // A lazy screen: its own content, not the wait for it.
+      await expect(page.getByTestId("code")).toBeVisible();
     },
   },
   {
@@ -132,8 +134,9 @@ const rows: Row[] = [
   {
     name: "forced password change",
     reach: async (page) => {
-      await submitSignIn(page, accounts.temporary, "temporary-pass-5");
+      await submitSignIn(page, accounts.temporary, TEMPORARY_PASSWORD);
       await expect(page).toHaveURL(/\/password$/);
+      await expect(page.getByTestId("save-password")).toBeVisible();
     },
   },
   { name: "my account", reach: inApp(accounts.owner, "/account", "account-name") },
