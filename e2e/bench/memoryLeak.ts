@@ -1,9 +1,15 @@
 /**
  * A leak check: the home screen open with its live connection while an order changes every
- * second, for BENCH_MEMORY_MINUTES minutes (10 unless set). The JavaScript heap, measured after a
- * forced garbage collection, at the end against after the first minute: what the page holds
- * should not grow beyond noise. Each minute's heap is kept, and the slope over minutes 1 to the
- * end is reported beside the growth.
+ * second, for BENCH_MEMORY_MINUTES minutes (10 unless set). The heap, measured after a forced
+ * garbage collection, at the end against after the first minute: what the page holds should not
+ * grow beyond noise. Each minute's heap is kept, and the slope over minutes 1 to the end is
+ * reported beside the growth.
+ *
+ * Two figures: the heap as the browser reports it, and the page's own objects, from a heap
+ * snapshot without what the measuring adds or the engine keeps apart from the page: compiled code
+ * (which grows as the engine optimises hot functions, then settles), the DevTools network records
+ * the test driver keeps of every request, and the browser's resource timing buffer (capped at 250
+ * entries). The leak verdict is on the page's own objects.
  */
 import { chromium } from "@playwright/test";
 import { accounts } from "../support/accounts";
@@ -19,6 +25,8 @@ const orderId = "ord-1007";
 const flips = ["assigned", "accepted"] as const;
 /** Growth above both of these counts as a leak: a quarter MB, or 5 % of the first minute's. */
 const noise = { kb: 256, share: 0.05 };
+/** Heap records of the measuring itself and of the browser's capped buffers, not the page's. */
+const measuringOwn = /NetworkResourcesData|PerformanceResourceTiming/;
 
 /** Least-squares slope of y over x. */
 function slope(points: readonly { x: number; y: number }[]): number {
@@ -39,6 +47,7 @@ async function main() {
   let changes = 0;
   let failedChanges = 0;
   const heapKb: number[] = [];
+  const reportedKb: number[] = [];
   try {
     const context = await browser.newContext({
       baseURL: server.baseUrl,
@@ -55,7 +64,32 @@ async function main() {
       await cdp.send("HeapProfiler.collectGarbage");
       await cdp.send("HeapProfiler.collectGarbage");
       const { usedSize } = await cdp.send("Runtime.getHeapUsage");
-      return usedSize / 1024;
+      reportedKb.push(usedSize / 1024);
+      return pageObjectsKb();
+    };
+    /** Self sizes of a heap snapshot's nodes, but for code and the measuring's own records. */
+    const pageObjectsKb = async () => {
+      const chunks: string[] = [];
+      const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+      cdp.on("HeapProfiler.addHeapSnapshotChunk", onChunk);
+      await cdp.send("HeapProfiler.takeHeapSnapshot", { reportProgress: false });
+      cdp.off("HeapProfiler.addHeapSnapshotChunk", onChunk);
+      const snapshot = JSON.parse(chunks.join("")) as {
+        snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+        nodes: number[];
+        strings: string[];
+      };
+      const fields = snapshot.snapshot.meta.node_fields;
+      const [typeAt, nameAt, sizeAt] = ["type", "name", "self_size"].map((f) => fields.indexOf(f));
+      const types = snapshot.snapshot.meta.node_types[0];
+      let bytes = 0;
+      for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+        const type = types[snapshot.nodes[i + (typeAt ?? 0)] ?? 0];
+        const name = snapshot.strings[snapshot.nodes[i + (nameAt ?? 0)] ?? 0] ?? "";
+        if (type === "code" || measuringOwn.test(name)) continue;
+        bytes += snapshot.nodes[i + (sizeAt ?? 0)] ?? 0;
+      }
+      return bytes / 1024;
     };
 
     const started = Date.now();
@@ -69,7 +103,7 @@ async function main() {
       if (Date.now() >= nextMinute) {
         heapKb.push(await heapNow());
         console.log(
-          `  minute ${heapKb.length}: heap ${heapKb.at(-1)?.toFixed(0)} KB after ${changes} changes`,
+          `  minute ${heapKb.length}: page's objects ${heapKb.at(-1)?.toFixed(0)} KB, heap ${reportedKb.at(-1)?.toFixed(0)} KB, after ${changes} changes`,
         );
         nextMinute += 60_000;
       }
@@ -92,22 +126,32 @@ async function main() {
   const growthKb = end - first;
   const perMinute = slope(heapKb.map((y, index) => ({ x: index + 1, y })));
   const leak = growthKb > noise.kb && growthKb > first * noise.share;
+  const reportedFirst = reportedKb[0] ?? Number.NaN;
+  const reportedEnd = reportedKb.at(-1) ?? Number.NaN;
   const row = {
     minutes,
     changes,
     "failed changes": failedChanges,
-    "heap after 1 min KB": first,
-    "heap at end KB": end,
+    "page's objects after 1 min KB": first,
+    "page's objects at end KB": end,
     "growth KB": growthKb,
     "growth %": (growthKb / first) * 100,
     "slope KB/min": perMinute,
+    "heap reported after 1 min KB": reportedFirst,
+    "heap reported at end KB": reportedEnd,
+    "heap reported growth KB": reportedEnd - reportedFirst,
     leak: leak ? 1 : 0,
   };
   printTable(
-    `Heap on the home screen with a live change every second (after forced GC); leak means growth over ${noise.kb} KB and ${noise.share * 100} %`,
+    `Heap on the home screen with a live change every second (after forced GC); leak means the page's objects grow over ${noise.kb} KB and ${noise.share * 100} %`,
     { home: row },
   );
-  writeResults("memoryLeak", { noise, heapKbByMinute: heapKb, ...row });
+  writeResults("memoryLeak", {
+    noise,
+    pageObjectsKbByMinute: heapKb,
+    heapReportedKbByMinute: reportedKb,
+    ...row,
+  });
   if (leak) console.log("  LEAK: the heap grew beyond noise");
 }
 

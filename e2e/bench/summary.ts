@@ -93,7 +93,7 @@ const goals: [string, string, boolean][] = [
       (row["on screen ms median"] ?? Infinity) <= 250 && row["frames > 50 ms"] === 0,
     ]),
   [
-    "heap after the soak within noise of the first minute",
+    "the page's heap objects after the soak within noise of the first minute",
     `${num("memoryLeak", "growth KB").toFixed(0)} KB (${num("memoryLeak", "growth %").toFixed(1)} %)`,
     num("memoryLeak", "leak") === 0,
   ],
