@@ -36,6 +36,7 @@ export default defineConfig({
           env: { TZ: "Africa/Cairo" },
         },
       },
+      { test: { name: "scripts", include: ["scripts/**/*.test.ts"], environment: "node" } },
       {
         test: {
           name: "demo-server",

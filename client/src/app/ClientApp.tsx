@@ -3,9 +3,9 @@ import { QueryClientProvider } from "@tanstack/react-query";
 import { type ReactNode, useEffect } from "react";
 import { I18nProvider } from "react-aria-components";
 import { BrowserRouter } from "react-router";
+import type { AppContainer } from "../container/appContainer";
+import { ContainerProvider, useContainer, useLanguage } from "../container/containerContext";
 import { usePushRegistration } from "../features/push/push";
-import type { AppContainer } from "../shared/container";
-import { ContainerProvider, useContainer, useLanguage } from "../shared/containerContext";
 import { directionOf, pick } from "../shared/locale/locale";
 import { AppRoutes } from "./routes";
 

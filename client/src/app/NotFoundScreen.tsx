@@ -1,8 +1,8 @@
 import { Button } from "@quorvo/ui";
+import { useTr } from "../container/containerContext";
 import { Screen } from "../shared/blocks/Screen";
 import { ScreenBar } from "../shared/blocks/ScreenBar";
 import { ScreenBody } from "../shared/blocks/ScreenBody";
-import { useTr } from "../shared/containerContext";
 import { paths } from "../shared/paths";
 import { useGo } from "../shared/useGo";
 

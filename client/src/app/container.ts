@@ -1,8 +1,10 @@
 import { fetchTransport, QuorvoApi, type Transport } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
+import type { AppContainer } from "../container/appContainer";
 import { socketConnector } from "../features/orders/socketConnector";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
+import type { LiveConnector } from "../platform/liveConnector";
 import { noPushTokens, type PushTokens } from "../platform/push/pushTokens";
 import { historySystemBack, type SystemBack } from "../platform/systemBack";
 import { browserUrlOpener, type UrlOpener } from "../platform/urlOpener";
@@ -10,8 +12,6 @@ import { authorizedTransport } from "../session/authInterceptor";
 import { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
 import { bindApi } from "../shared/apiProvider";
-import type { AppContainer } from "../shared/container";
-import type { LiveConnector } from "../shared/liveConnector";
 import { createLocaleNotifier } from "../shared/locale/locale";
 import { createQueryClient } from "./queryClient";
 

@@ -1,10 +1,10 @@
 import { type ComponentType, lazy } from "react";
 import { Navigate, type RouteObject, useLocation, useRoutes } from "react-router";
+import { useSession } from "../container/containerContext";
 import { SignInScreen } from "../features/auth/SignInScreen";
 import { HomeScreen } from "../features/orders/home/HomeScreen";
 import { LoadingScreen } from "../features/start/LoadingScreen";
 import { WelcomeScreen } from "../features/start/WelcomeScreen";
-import { useSession } from "../shared/containerContext";
 import { pathTable } from "../shared/paths";
 import { RouteOutlet } from "../shared/routing/RouteOutlet";
 import { ClientShell } from "../shell/ClientShell";

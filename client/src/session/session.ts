@@ -7,7 +7,7 @@ import {
   QuorvoApiException,
   readCompanyChoice,
 } from "@quorvo/api";
-import { normalizePhone } from "../shared/format/phone";
+import { normalizePhone } from "../rules/phoneNumber";
 import {
   PasswordChangeNeeded,
   type Session,

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { createPath, useLocation } from "react-router";
-import { useContainer } from "./containerContext";
+import { useContainer } from "../container/containerContext";
 
 /**
  * While the screen is shown, the system's back calls `onBack` instead of leaving the app. The

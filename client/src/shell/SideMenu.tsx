@@ -1,7 +1,7 @@
 import { BrandSymbol, MenuIcons, QuorvoIcon, type QuorvoIconData, QuorvoIcons } from "@quorvo/ui";
 import { Button } from "react-aria-components";
+import { useContainer, useLanguage, useSession, useTr } from "../container/containerContext";
 import { holds, seesAccounts } from "../session/permissions";
-import { useContainer, useLanguage, useSession, useTr } from "../shared/containerContext";
 import { otherLanguageName } from "../shared/locale/locale";
 import { paths } from "../shared/paths";
 import { useGo } from "../shared/useGo";

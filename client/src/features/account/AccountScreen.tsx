@@ -1,8 +1,8 @@
 import { Button, Card, colorRoleVar, QuorvoIcon, QuorvoIcons, tokenVar } from "@quorvo/ui";
+import { useContainer, useSession, useTr } from "../../container/containerContext";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useContainer, useSession, useTr } from "../../shared/containerContext";
 import { paths } from "../../shared/paths";
 import { useShellWide } from "../../shared/ShellScope";
 import { useGo } from "../../shared/useGo";

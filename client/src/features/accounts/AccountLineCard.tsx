@@ -2,7 +2,7 @@ import type { OwnAccountsLinesItem } from "@quorvo/api";
 import { Card, OrderBadge } from "@quorvo/ui";
 import { memo } from "react";
 import { Link } from "react-aria-components";
-import { useLanguage } from "../../shared/containerContext";
+import { useLanguage } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
 import { paths } from "../../shared/paths";

@@ -1,6 +1,6 @@
 import { Group } from "react-aria-components";
+import { useTr } from "../../container/containerContext";
 import { ChoiceChipButton } from "../../shared/blocks/ChoiceChipButton";
-import { useTr } from "../../shared/containerContext";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 

@@ -1,7 +1,7 @@
 import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
+import { useContainer, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { useContainer, useTr } from "../../shared/containerContext";
 import { useShellWide } from "../../shared/ShellScope";
 import { useProvider } from "../../shared/useProvider";
 import { AccountLineCards } from "./AccountLineCard";

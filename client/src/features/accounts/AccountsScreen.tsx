@@ -1,13 +1,13 @@
 import type { OwnAccountsRequestStatus } from "@quorvo/api";
 import { useState } from "react";
 import { Group } from "react-aria-components";
+import { useSession, useTr } from "../../container/containerContext";
 import { seesAccounts, seesStatement } from "../../session/permissions";
 import { ChoiceChipButton } from "../../shared/blocks/ChoiceChipButton";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useSession, useTr } from "../../shared/containerContext";
 import { AccountsPagesChips } from "./AccountsPagesChips";
 import { AccountsResults } from "./AccountsResults";
 import { DayPicker } from "./DayPicker";

@@ -3,7 +3,7 @@ import { OrderBadge } from "@quorvo/ui";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, type Ref, useLayoutEffect, useRef, useState } from "react";
 import { Link } from "react-aria-components";
-import { useLanguage, useTr } from "../../shared/containerContext";
+import { useLanguage, useTr } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { paths } from "../../shared/paths";

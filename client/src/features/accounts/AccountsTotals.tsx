@@ -1,6 +1,6 @@
 import type { OwnAccountsTotals } from "@quorvo/api";
 import { cx } from "@quorvo/ui";
-import { useLanguage, useTr } from "../../shared/containerContext";
+import { useLanguage, useTr } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
 import { useShellWide } from "../../shared/ShellScope";
 import { balanceText, moneyLabel } from "./texts";

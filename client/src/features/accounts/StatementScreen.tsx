@@ -1,10 +1,10 @@
 import { Button, Spinner } from "@quorvo/ui";
+import { useContainer, useSession, useTr } from "../../container/containerContext";
 import { seesStatement } from "../../session/permissions";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useContainer, useSession, useTr } from "../../shared/containerContext";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useProvider } from "../../shared/useProvider";

@@ -1,6 +1,6 @@
 import type { OwnStatement, OwnStatementLinesItem, OwnStatementPaymentsItem } from "@quorvo/api";
 import { Button, Card } from "@quorvo/ui";
-import { useLanguage, useTr } from "../../shared/containerContext";
+import { useLanguage, useTr } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";

@@ -1,11 +1,11 @@
 import { Button, showSnackBar } from "@quorvo/ui";
 import { type FormEvent, useState } from "react";
+import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
 import { pick } from "../../shared/locale/locale";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";

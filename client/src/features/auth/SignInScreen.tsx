@@ -1,12 +1,12 @@
 import type { CompanyChoiceCompaniesItem } from "@quorvo/api";
 import { Button, TextField } from "@quorvo/ui";
 import { type FormEvent, useRef, useState } from "react";
+import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
 import { phoneInput } from "../../shared/format/phone";
 import { useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";

@@ -1,5 +1,5 @@
 import type { ClientSignUpRequestKind } from "@quorvo/api";
-import { isInternationalPhone, normalizePhone, westernDigits } from "../../shared/format/phone";
+import { isInternationalPhone, normalizePhone, westernDigits } from "../../rules/phoneNumber";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
 
 /** An invitation code: 8 capitals and digits, without the look-alikes I, L, O, 0 and 1. */

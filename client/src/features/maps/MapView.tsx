@@ -11,7 +11,7 @@ import {
 import { useEffect, useRef, useState } from "react";
 import { Link } from "react-aria-components";
 import { createPortal } from "react-dom";
-import { useContainer, useTr } from "../../shared/containerContext";
+import { useContainer, useTr } from "../../container/containerContext";
 import { cameraFor, type MapPoint } from "./mapPoints";
 import { useTileSource } from "./tileSource";
 

@@ -21,6 +21,7 @@ import {
   ToggleButton,
   ToggleButtonGroup,
 } from "react-aria-components";
+import { useLanguage, useSession, useTr } from "../../container/containerContext";
 import { holds } from "../../session/permissions";
 import { FieldRow } from "../../shared/blocks/FieldRow";
 import { FormMessage } from "../../shared/blocks/FormMessage";
@@ -28,7 +29,6 @@ import { FormSection } from "../../shared/blocks/FormSection";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useLanguage, useSession, useTr } from "../../shared/containerContext";
 import { amountInput, amountText } from "../../shared/format/money";
 import { phoneInput } from "../../shared/format/phone";
 import { lengthLimit, useInputFilter } from "../../shared/inputFilters";

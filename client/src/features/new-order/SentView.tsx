@@ -4,7 +4,7 @@ import type {
   SavedAddressListAddressesItem,
 } from "@quorvo/api";
 import { Button } from "@quorvo/ui";
-import { useTr } from "../../shared/containerContext";
+import { useTr } from "../../container/containerContext";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { SaveAddress } from "../places/SaveAddress";

@@ -4,8 +4,8 @@ import type {
   SavedAddressListAddressesItem,
 } from "@quorvo/api";
 import { createClientOrderRequestJson } from "@quorvo/api";
+import { isInternationalPhone, normalizePhone } from "../../rules/phoneNumber";
 import { amountFromText } from "../../shared/format/money";
-import { isInternationalPhone, normalizePhone } from "../../shared/format/phone";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
 
 /** What the form holds when it is sent. */

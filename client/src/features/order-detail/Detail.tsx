@@ -1,9 +1,9 @@
 import type { ClientOrderDetail } from "@quorvo/api";
 import { Button, Ltr, OrderBadge, showSnackBar } from "@quorvo/ui";
 import { useEffect, useMemo, useState } from "react";
+import { useContainer, useLanguage, useSession, useTr } from "../../container/containerContext";
 import { holds } from "../../session/permissions";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { useContainer, useLanguage, useSession, useTr } from "../../shared/containerContext";
 import { amountText } from "../../shared/format/money";
 import { paths } from "../../shared/paths";
 import { useShellWide } from "../../shared/ShellScope";

@@ -1,11 +1,11 @@
 import "./orderDetail.css";
 import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
+import { useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useLanguage, useTr } from "../../shared/containerContext";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useLiveOrders } from "../orders/liveOrdersProvider";

@@ -1,6 +1,6 @@
 import type { OrderState } from "@quorvo/api";
 import { useEffect, useRef } from "react";
-import { useContainer } from "../../shared/containerContext";
+import { useContainer } from "../../container/containerContext";
 import { invalidateOrderDetail } from "../orders/orders";
 import { isLastingRefusal } from "./detailFailureText";
 import type { OrderDetailView } from "./useOrderDetail";

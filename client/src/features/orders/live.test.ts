@@ -1,7 +1,7 @@
 import { QuorvoApiException } from "@quorvo/api";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AppLifecycle } from "../../platform/lifecycle";
-import type { LiveConnection, LiveConnectorArgs } from "../../shared/liveConnector";
+import type { LiveConnection, LiveConnectorArgs } from "../../platform/liveConnector";
 import { backoff, startLiveOrders } from "./live";
 
 interface FakeConnection extends LiveConnection {

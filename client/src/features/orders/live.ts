@@ -1,6 +1,6 @@
 import { QuorvoApiException } from "@quorvo/api";
 import type { AppLifecycle } from "../../platform/lifecycle";
-import type { LiveConnection, LiveConnector } from "../../shared/liveConnector";
+import type { LiveConnection, LiveConnector } from "../../platform/liveConnector";
 
 export interface LiveTimers {
   setTimeout(callback: () => void, ms: number): unknown;

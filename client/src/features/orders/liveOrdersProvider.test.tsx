@@ -3,11 +3,11 @@ import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { AppContainer } from "../../container/appContainer";
+import { ContainerProvider } from "../../container/containerContext";
 import type { AppLifecycle } from "../../platform/lifecycle";
+import type { LiveConnectorArgs } from "../../platform/liveConnector";
 import { type Session, SignedIn, SignedOut } from "../../session/sessionTypes";
-import type { AppContainer } from "../../shared/container";
-import { ContainerProvider } from "../../shared/containerContext";
-import type { LiveConnectorArgs } from "../../shared/liveConnector";
 import { LiveOrdersProvider, liveOrdersOf, useLiveOrders } from "./liveOrdersProvider";
 import { clientOrdersKey, orderDetailKey } from "./orders";
 

@@ -1,11 +1,11 @@
 import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
+import { useContainer } from "../../container/containerContext";
 import type { AppLifecycle } from "../../platform/lifecycle";
+import type { LiveConnector } from "../../platform/liveConnector";
 import { holds } from "../../session/permissions";
 import type { Session } from "../../session/sessionTypes";
-import { useContainer } from "../../shared/containerContext";
-import type { LiveConnector } from "../../shared/liveConnector";
 import { coalesced } from "./coalesced";
 import { type LiveOrders, type LiveTimers, startLiveOrders } from "./live";
 import { invalidateClientOrders, invalidateOrderDetail } from "./orders";

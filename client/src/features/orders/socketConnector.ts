@@ -1,5 +1,5 @@
 import type { ManagerOptions, Socket, SocketOptions } from "socket.io-client";
-import type { LiveConnection, LiveConnector } from "../../shared/liveConnector";
+import type { LiveConnection, LiveConnector } from "../../platform/liveConnector";
 
 type Io = (uri: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
 

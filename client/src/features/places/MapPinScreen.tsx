@@ -2,7 +2,7 @@ import type { Location } from "@quorvo/api";
 import { AppBar, Button, QuorvoIcon, type QuorvoIconData, QuorvoIcons, tokenVar } from "@quorvo/ui";
 import { type ReactNode, useRef, useState } from "react";
 import { Dialog, Heading, Modal, ModalOverlay } from "react-aria-components";
-import { useTr } from "../../shared/containerContext";
+import { useTr } from "../../container/containerContext";
 import { useSystemBack } from "../../shared/useSystemBack";
 import { LazyMapView } from "../maps/LazyMapView";
 import "./places.css";

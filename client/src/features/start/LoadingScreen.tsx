@@ -1,5 +1,5 @@
 import { BrandSymbol, Spinner, tokenVar } from "@quorvo/ui";
-import { useTr } from "../../shared/containerContext";
+import { useTr } from "../../container/containerContext";
 import "./startScreens.css";
 
 /** Shown while the stored session is checked: the symbol and a spinner, nothing to press. */

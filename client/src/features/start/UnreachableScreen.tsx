@@ -1,8 +1,8 @@
 import { Button } from "@quorvo/ui";
+import { useContainer, useTr } from "../../container/containerContext";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useContainer, useTr } from "../../shared/containerContext";
 import "./startScreens.css";
 
 /** The stored session could not be checked: try again, or give it up and sign out. */

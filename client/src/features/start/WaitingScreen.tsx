@@ -1,8 +1,8 @@
 import { Button } from "@quorvo/ui";
+import { useContainer, useSession, useTr } from "../../container/containerContext";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useContainer, useSession, useTr } from "../../shared/containerContext";
 import "./startScreens.css";
 
 /** A new client waits for the delivery company's approval. */

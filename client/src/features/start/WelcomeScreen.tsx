@@ -1,10 +1,10 @@
 import { Button, QuorvoPageHeader } from "@quorvo/ui";
+import { useSession, useTr } from "../../container/containerContext";
 import type { SignedOutReason } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { LanguageButton } from "../../shared/blocks/LanguageButton";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { useSession, useTr } from "../../shared/containerContext";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import "./startScreens.css";

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
-import { type Answer, deferred, renderPeople, roles } from "./testing/peopleFixture";
+import { type Answer, deferred, renderPeople, roles } from "../../test/peopleFixture";
 
 async function openForm(setup: Parameters<typeof renderPeople>[0] = {}) {
   const view = await renderPeople({ language: "en", ...setup });

@@ -6,9 +6,10 @@ import {
 import { Button, TextField } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { type FormEvent, useState } from "react";
+import { useContainer, useLanguage, useTr } from "../../container/containerContext";
+import { isInternationalPhone, normalizePhone } from "../../rules/phoneNumber";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
-import { isInternationalPhone, normalizePhone, phoneInput } from "../../shared/format/phone";
+import { phoneInput } from "../../shared/format/phone";
 import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { pick } from "../../shared/locale/locale";

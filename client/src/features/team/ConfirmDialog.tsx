@@ -1,5 +1,5 @@
 import { Button, Dialog } from "@quorvo/ui";
-import { useLanguage, useTr } from "../../shared/containerContext";
+import { useLanguage, useTr } from "../../container/containerContext";
 import { roleLabel } from "./roles";
 
 /** What a confirmation asks about; its texts follow the language while it is open. */

@@ -1,7 +1,7 @@
 import type { ClientRolesRolesItem } from "@quorvo/api";
 import { Button, Dialog } from "@quorvo/ui";
 import { useState } from "react";
-import { useTr } from "../../shared/containerContext";
+import { useTr } from "../../container/containerContext";
 import { RoleChooser } from "./RoleChooser";
 import { type ClientUserScope, scopeFor } from "./roles";
 

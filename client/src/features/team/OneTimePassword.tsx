@@ -1,5 +1,5 @@
 import { Button, Ltr, showSnackBar } from "@quorvo/ui";
-import { useContainer, useTr } from "../../shared/containerContext";
+import { useContainer, useTr } from "../../container/containerContext";
 
 /** A new one-time password as it is handed over: once, with a way to copy it. */
 export function OneTimePassword({ password }: { password: string }) {

@@ -1,5 +1,5 @@
 import { Button, Dialog } from "@quorvo/ui";
-import { useTr } from "../../shared/containerContext";
+import { useTr } from "../../container/containerContext";
 import { OneTimePassword } from "./OneTimePassword";
 
 export interface OneTimePasswordDialogProps {

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { type Answer, aPerson, deferred, me, renderPeople } from "./testing/peopleFixture";
+import { type Answer, aPerson, deferred, me, renderPeople } from "../../test/peopleFixture";
 
 const card = (id: string) => screen.findByTestId(`person-${id}`);
 const dialog = () => screen.findByRole("dialog");

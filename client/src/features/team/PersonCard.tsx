@@ -1,6 +1,6 @@
 import type { ClientPeopleUsersItem, PersonRoleGrant } from "@quorvo/api";
 import { Button, Card, Ltr } from "@quorvo/ui";
-import { useLanguage, useTr } from "../../shared/containerContext";
+import { useLanguage, useTr } from "../../container/containerContext";
 import { type RolePermissions, roleText } from "./roles";
 
 export interface PersonActions {

@@ -1,8 +1,8 @@
 import type { ClientRolesRolesItem } from "@quorvo/api";
 import { Button, Spinner } from "@quorvo/ui";
 import { Label, Radio, RadioGroup } from "react-aria-components";
+import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { useContainer, useLanguage, useTr } from "../../shared/containerContext";
 import { useProvider } from "../../shared/useProvider";
 import { clientRolesProvider, invalidateClientRoles } from "./people";
 import { type ClientUserScope, roleHasScope, roleLabel, scopeText } from "./roles";

@@ -1,12 +1,5 @@
+import type { PushOptions } from "./pushOptionsType";
 import { FirebasePushTokens, noPushTokens, type PushTokens } from "./pushTokens";
-
-/** The messaging project's options, set when the app is built. */
-export interface PushOptions {
-  apiKey: string;
-  appId: string;
-  messagingSenderId: string;
-  projectId: string;
-}
 
 interface PushEnv {
   VITE_PUSH_API_KEY?: string;

@@ -1,6 +1,6 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
-import type { PushOptions } from "./pushOptions";
+import type { PushOptions } from "./pushOptionsType";
 import serviceWorkerUrl from "./pushServiceWorker?worker&url";
 import type { MessagingService } from "./pushTokens";
 

@@ -1,5 +1,5 @@
 import { Button } from "@quorvo/ui";
-import { useContainer, useLanguage } from "../containerContext";
+import { useContainer, useLanguage } from "../../container/containerContext";
 import { otherLanguageName } from "../locale/locale";
 
 /** Shows the name of the other language, so the user sees what pressing it gives. */

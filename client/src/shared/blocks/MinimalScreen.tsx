@@ -1,4 +1,4 @@
-import { useTr } from "../containerContext";
+import { useTr } from "../../container/containerContext";
 import { Screen } from "./Screen";
 import { ScreenBar } from "./ScreenBar";
 import { ScreenBody } from "./ScreenBody";

@@ -1,5 +1,5 @@
+import { westernDigits } from "../../rules/phoneNumber";
 import { allowCharacters, type InputFilter } from "../inputFilters/inputFilter";
-import { westernDigits } from "./phone";
 
 /** 100,000 pounds: the largest amount a user may type. */
 const maxTypedPiastres = 10_000_000;

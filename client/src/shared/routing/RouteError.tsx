@@ -1,8 +1,8 @@
 import { Button } from "@quorvo/ui";
+import { useTr } from "../../container/containerContext";
 import { FormMessage } from "../blocks/FormMessage";
 import { Screen } from "../blocks/Screen";
 import { ScreenBody } from "../blocks/ScreenBody";
-import { useTr } from "../containerContext";
 
 /**
  * Shown in place of a screen that failed to load or to draw (for instance a screen's code that is

@@ -1,6 +1,6 @@
 import { Button, Dialog, TextField } from "@quorvo/ui";
 import { useState } from "react";
-import { useTr } from "../../../shared/containerContext";
+import { useTr } from "../../../container/containerContext";
 import { lengthLimit, useInputFilter } from "../../../shared/inputFilters";
 
 const reasonLimit = lengthLimit(500);

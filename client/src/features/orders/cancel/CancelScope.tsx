@@ -1,7 +1,7 @@
 import { showSnackBar } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
-import { useContainer, useLanguage } from "../../../shared/containerContext";
+import { useContainer, useLanguage } from "../../../container/containerContext";
 import type { LanguageCode } from "../../../shared/locale/locale";
 import { cancelOrderMutation } from "../orders";
 import { CancelDialog } from "./CancelDialog";

@@ -1,8 +1,8 @@
 import type { MeResponse } from "@quorvo/api";
 import { Button, QuorvoPageHeader } from "@quorvo/ui";
 import { memo } from "react";
+import { useContainer, useLanguage, useTr } from "../../../container/containerContext";
 import { LanguageButton } from "../../../shared/blocks/LanguageButton";
-import { useContainer, useLanguage, useTr } from "../../../shared/containerContext";
 import { clientOfLine } from "./clientOfLine";
 
 /** The narrow home's page header: the greeting, the client line, sign-out and language. */

@@ -1,6 +1,6 @@
 import "./home.css";
+import { useSession } from "../../../container/containerContext";
 import { holds } from "../../../session/permissions";
-import { useSession } from "../../../shared/containerContext";
 import { useShellWide } from "../../../shared/ShellScope";
 import { useProvider } from "../../../shared/useProvider";
 import { CancelScope } from "../cancel/CancelScope";

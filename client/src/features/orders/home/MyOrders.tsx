@@ -1,7 +1,7 @@
 import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button } from "@quorvo/ui";
 import { memo } from "react";
-import { useContainer, useTr } from "../../../shared/containerContext";
+import { useContainer, useTr } from "../../../container/containerContext";
 import type { ProviderView } from "../../../shared/useProvider";
 import { invalidateClientOrders } from "../orders";
 import { OrderCard } from "./OrderCard";

@@ -1,6 +1,6 @@
 import { Button, QuorvoIcon, QuorvoIcons, tokenVar } from "@quorvo/ui";
 import { memo } from "react";
-import { useTr } from "../../../shared/containerContext";
+import { useTr } from "../../../container/containerContext";
 import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
 

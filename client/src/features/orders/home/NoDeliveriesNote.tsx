@@ -1,4 +1,4 @@
-import { useTr } from "../../../shared/containerContext";
+import { useTr } from "../../../container/containerContext";
 
 /** Shown to a user who may neither request nor follow deliveries. */
 export function NoDeliveriesNote() {

@@ -2,7 +2,7 @@ import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Card, Ltr, OrderBadge } from "@quorvo/ui";
 import { memo } from "react";
 import { Link } from "react-router";
-import { useLanguage, useTr } from "../../../shared/containerContext";
+import { useLanguage, useTr } from "../../../container/containerContext";
 import { amountText } from "../../../shared/format/money";
 import { useCancelOrder } from "../cancel/useCancelOrder";
 import { labelled } from "../labelled";

@@ -1,8 +1,8 @@
 import type { ClientOrderList } from "@quorvo/api";
 import { Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
+import { useTr } from "../../../container/containerContext";
 import { FormMessage } from "../../../shared/blocks/FormMessage";
-import { useTr } from "../../../shared/containerContext";
 import type { ProviderView } from "../../../shared/useProvider";
 
 /**

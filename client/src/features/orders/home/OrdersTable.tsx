@@ -1,6 +1,6 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { memo } from "react";
-import { useTr } from "../../../shared/containerContext";
+import { useTr } from "../../../container/containerContext";
 import { OrderRow } from "./OrderRow";
 
 export interface OrdersTableProps {

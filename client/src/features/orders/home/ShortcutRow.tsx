@@ -1,8 +1,8 @@
 import type { MeResponse } from "@quorvo/api";
 import { QuorvoIcons } from "@quorvo/ui";
 import { memo } from "react";
+import { useTr } from "../../../container/containerContext";
 import { holds, seesAccounts } from "../../../session/permissions";
-import { useTr } from "../../../shared/containerContext";
 import { paths } from "../../../shared/paths";
 import { useGo } from "../../../shared/useGo";
 import { Shortcut } from "./Shortcut";

@@ -1,11 +1,11 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button } from "@quorvo/ui";
 import { memo, useMemo, useState } from "react";
+import { useContainer, useLanguage, useTr } from "../../../container/containerContext";
 import { ChoiceChipButton } from "../../../shared/blocks/ChoiceChipButton";
 import { Screen } from "../../../shared/blocks/Screen";
 import { ScreenBar } from "../../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../../shared/blocks/ScreenBody";
-import { useContainer, useLanguage, useTr } from "../../../shared/containerContext";
 import { pick } from "../../../shared/locale/locale";
 import { invalidateClientOrders } from "../orders";
 import { clientOfLine } from "./clientOfLine";

@@ -16,13 +16,13 @@ import { render, waitFor } from "@testing-library/react";
 import { StrictMode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, expect } from "vitest";
-import { createContainer } from "../../../app/container";
-import type { TextClipboard } from "../../../platform/clipboard";
-import { ContainerProvider } from "../../../shared/containerContext";
-import { ShellScope } from "../../../shared/ShellScope";
-import { clientIdentity } from "../../../test/identities";
-import { MemoryTokenStore } from "../../../test/memoryTokenStore";
-import { PeopleScreen } from "../PeopleScreen";
+import { createContainer } from "../app/container";
+import { ContainerProvider } from "../container/containerContext";
+import { PeopleScreen } from "../features/team/PeopleScreen";
+import type { TextClipboard } from "../platform/clipboard";
+import { ShellScope } from "../shared/ShellScope";
+import { clientIdentity } from "./identities";
+import { MemoryTokenStore } from "./memoryTokenStore";
 
 // A fake server for the people screen behind the real container.
 

@@ -2,13 +2,13 @@ import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import type { TextClipboard } from "../platform/clipboard";
 import type { AppLifecycle } from "../platform/lifecycle";
+import type { LiveConnector } from "../platform/liveConnector";
 import type { PushTokens } from "../platform/push/pushTokens";
 import type { SystemBack } from "../platform/systemBack";
 import type { UrlOpener } from "../platform/urlOpener";
 import type { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
-import type { LiveConnector } from "./liveConnector";
-import type { LocaleNotifier } from "./locale/locale";
+import type { LocaleNotifier } from "../shared/locale/locale";
 
 /** Everything application-wide, made once per process (or once per test) by the app's start-up. */
 export interface AppContainer {
