@@ -1,13 +1,20 @@
+import { availableParallelism, totalmem } from "node:os";
 import { defineConfig } from "@playwright/test";
 import { findChromium } from "./support/chromium";
+
+// Each worker runs a browser and a demo server of its own (about 1 GB together at most), so the
+// suite takes half the cores, no more than memory holds and no more than 8.
+const workers = Math.max(
+  1,
+  Math.min(8, Math.floor(availableParallelism() / 2), Math.floor(totalmem() / 2 ** 30 / 1.5)),
+);
 
 export default defineConfig({
   testDir: "tests",
   testMatch: "**/*.e2e.ts",
-  globalSetup: "./support/globalSetup.ts",
-  // One demo server and its database are shared, so tests run one after another.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own demo server (support/test.ts), so any test may run beside any other.
+  workers,
+  fullyParallel: true,
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: [["list"]],

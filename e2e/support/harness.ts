@@ -1,6 +1,7 @@
-import { readFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { extname, join, normalize, resolve } from "node:path";
 import { build } from "vite";
 
@@ -19,10 +20,13 @@ export interface ServedHarness {
   close(): Promise<void>;
 }
 
-/** Builds the kit harness page and serves it from a local port until `close`. */
+/**
+ * Builds the kit harness page and serves it from a local port until `close`. Each call builds
+ * into a folder of its own: workers running the kit tests side by side never share one.
+ */
 export async function serveHarness(): Promise<ServedHarness> {
-  await build({ configFile: join(harnessDir, "vite.config.ts") });
-  const root = join(harnessDir, "dist");
+  const root = await mkdtemp(join(tmpdir(), "quorvo-harness-"));
+  await build({ configFile: join(harnessDir, "vite.config.ts"), build: { outDir: root } });
   const server = createServer(async (request, response) => {
     const path = new URL(request.url ?? "/", "http://harness").pathname;
     const file = normalize(join(root, path === "/" ? "index.html" : path));
@@ -45,6 +49,9 @@ export async function serveHarness(): Promise<ServedHarness> {
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}/`,
-    close: () => new Promise<void>((closed) => server.close(() => closed())),
+    async close() {
+      await new Promise<void>((closed) => server.close(() => closed()));
+      await rm(root, { recursive: true, force: true });
+    },
   };
 }

@@ -1,7 +1,7 @@
-import type { Page, Request } from "@playwright/test";
+import type { APIRequestContext, Page, Request } from "@playwright/test";
 import { PASSWORD } from "./accounts";
 import { goInApp } from "./navigation";
-import { demoBaseUrl, expect, testHook } from "./test";
+import { expect, type TestHook } from "./test";
 
 const detailPath = "/client/orders/detail";
 
@@ -22,7 +22,7 @@ export async function openDetail(page: Page, orderId: string) {
 }
 
 /** Records a driver position of the given age for the order; the server tells live clients. */
-export async function driverSeen(orderId: string, minutesAgo: number) {
+export async function driverSeen(testHook: TestHook, orderId: string, minutesAgo: number) {
   await testHook("orders/driver-position", { orderId, minutesAgo });
 }
 
@@ -43,26 +43,22 @@ export function tileZooms(page: Page): Promise<number[]> {
 }
 
 /** Makes an order through the API as the owner: a drop-off point and a pickup without one. */
-export async function orderWithOnlyDropoffPoint(): Promise<string> {
-  const base = demoBaseUrl();
-  const login = await fetch(`${base}/auth/login`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify({ identifier: "+201000000001", password: PASSWORD, realm: "client" }),
+export async function orderWithOnlyDropoffPoint(request: APIRequestContext): Promise<string> {
+  const login = await request.post("/auth/login", {
+    data: { identifier: "+201000000001", password: PASSWORD, realm: "client" },
   });
   const { accessToken } = (await login.json()) as { accessToken: string };
-  const created = await fetch(`${base}/client/orders`, {
-    method: "POST",
-    headers: { "content-type": "application/json", authorization: `Bearer ${accessToken}` },
-    body: JSON.stringify({
+  const created = await request.post("/client/orders", {
+    headers: { authorization: `Bearer ${accessToken}` },
+    data: {
       requestId: `e2e-${Date.now()}-${Math.random()}`,
       pickup: { address: "Behind the old cinema, Shubra" },
       dropoff: { address: "7 Road 9, Maadi", location: { lat: 29.96, lng: 31.2575 } },
       receiver: { name: "Sara Nabil", phone: "+201001234567" },
       orderValue: 5000,
       cashToCollect: 5000,
-    }),
+    },
   });
-  if (created.status !== 201) throw new Error(`creating an order answered ${created.status}`);
+  if (created.status() !== 201) throw new Error(`creating an order answered ${created.status()}`);
   return ((await created.json()) as { id: string }).id;
 }

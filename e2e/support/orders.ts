@@ -1,5 +1,5 @@
 import type { Locator, Page, Response } from "@playwright/test";
-import { testHook } from "./test";
+import type { TestHook } from "./test";
 
 /** The seed's order ids are "ord-" and the order number. */
 export function seedOrderId(number: number): string {
@@ -16,7 +16,7 @@ export function orderBadgeOf(page: Page, number: number): Locator {
 }
 
 /** Moves a seed order on the server, which tells live clients that it changed. */
-export async function moveOrder(number: number, state: string): Promise<void> {
+export async function moveOrder(testHook: TestHook, number: number, state: string): Promise<void> {
   await testHook("orders/state", { orderId: seedOrderId(number), state });
 }
 

@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 import { phones } from "./accounts";
-import { testHook } from "./test";
+import type { TestHook } from "./test";
 
 /**
  * Has the server refuse the signed-in owner's tokens: the access token expires and the refresh
  * token is revoked, then the page makes a request so its one refresh is refused.
  */
-export async function refuseOwnersRefresh(page: Page) {
+export async function refuseOwnersRefresh(page: Page, testHook: TestHook) {
   await testHook("sessions/expire-access", { phone: phones.owner });
   await testHook("sessions/revoke-refresh", { phone: phones.owner });
   // The live connection may send the next request before the button does.

@@ -3,9 +3,9 @@ import { accounts } from "../support/accounts";
 import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn, submitSignIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, type TestHook, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -26,7 +26,7 @@ async function holdIdentity(page: Page) {
   };
 }
 
-async function showUnreachable(page: Page) {
+async function showUnreachable(page: Page, testHook: TestHook) {
   await signIn(page, accounts.owner);
   await testHook("fail", { path: "/auth/me", status: 503, count: 1 });
   await page.reload();
@@ -36,7 +36,7 @@ async function showUnreachable(page: Page) {
 interface Screen {
   name: string;
   /** Leaves the page on the screen in Arabic, the language of every start. */
-  reach(page: Page): Promise<void>;
+  reach(page: Page, testHook: TestHook): Promise<void>;
   /** From there, the same screen in English. */
   toEnglish(page: Page, wide: boolean): Promise<void>;
 }
@@ -106,10 +106,11 @@ for (const screen of screens) {
   for (const size of sizes) {
     test(`the ${screen.name} screen, ${size.name}: no serious accessibility faults, content in landmarks, in both languages`, async ({
       page,
+      testHook,
     }) => {
       await page.setViewportSize(size);
       const wide = size.name === "wide";
-      await screen.reach(page);
+      await screen.reach(page, testHook);
       // A screen's code may still be loading when its address is already shown.
       await expect(page.getByRole("main")).toHaveCount(1);
       await expectLanguage(page, "ar");

@@ -18,11 +18,11 @@ import { goInApp } from "../support/navigation";
 import { openDetail } from "../support/orderDetail";
 import { refuseOwnersRefresh } from "../support/sessionEnd";
 import { openSignIn, signIn, submitSignIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, type TestHook, test } from "../support/test";
 
 test.use({ timezoneId: "Africa/Cairo" });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -40,7 +40,7 @@ interface DialogSteps {
 interface Row {
   name: string;
   /** Leaves a fresh page on the screen, in Arabic (the language of every start). */
-  reach(page: Page, size: Size): Promise<void>;
+  reach(page: Page, size: Size, testHook: TestHook): Promise<void>;
   /** A dialog opened on top of the screen; the checks then apply to it. */
   dialog?: DialogSteps;
   /** The sizes the row is checked at; both unless the screen exists in one only. */
@@ -73,9 +73,9 @@ const rows: Row[] = [
   },
   {
     name: "welcome after a refused session",
-    reach: async (page) => {
+    reach: async (page, _size, testHook) => {
       await signIn(page, accounts.owner);
-      await refuseOwnersRefresh(page);
+      await refuseOwnersRefresh(page, testHook);
       await expect(page.getByTestId("welcome-message")).toBeVisible();
     },
   },
@@ -342,9 +342,10 @@ for (const row of rows) {
   for (const size of row.sizes ?? (["narrow", "wide"] as const)) {
     test(`${row.name}, ${size}: axe, touch targets and keyboard in both languages`, async ({
       page,
+      testHook,
     }) => {
       await page.setViewportSize(viewports[size]);
-      await row.reach(page, size);
+      await row.reach(page, size, testHook);
       await expectLanguage(page, "ar");
       const where = `${row.name}, ${size}`;
       const { dialog } = row;
@@ -390,7 +391,7 @@ const announced: {
   name: string;
   testId: string;
   live: "assertive" | "polite";
-  show(page: Page): Promise<void>;
+  show(page: Page, testHook: TestHook): Promise<void>;
 }[] = [
   {
     name: "a refused sign-in",
@@ -470,16 +471,16 @@ const announced: {
     name: "the session that ended",
     testId: "welcome-message",
     live: "assertive",
-    show: async (page) => {
+    show: async (page, testHook) => {
       await signIn(page, accounts.owner);
-      await refuseOwnersRefresh(page);
+      await refuseOwnersRefresh(page, testHook);
     },
   },
 ];
 
 for (const message of announced) {
-  test(`${message.name} is announced (${message.live})`, async ({ page }) => {
-    await message.show(page);
+  test(`${message.name} is announced (${message.live})`, async ({ page, testHook }) => {
+    await message.show(page, testHook);
     await expect(page.getByTestId(message.testId)).toBeVisible();
     expect(await liveRegionOf(page, message.testId)).toMatchObject({ live: message.live });
   });

@@ -12,11 +12,11 @@ import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import { goInApp } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
 test.use({ timezoneId: "Africa/Cairo" });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

@@ -11,11 +11,11 @@ import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import { goInApp } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, expectLanguage, lastBody, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
 test.use({ timezoneId: "Africa/Cairo" });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -49,6 +49,7 @@ const toEnglish = async (page: Page) => {
 
 test("/statement sends {} and shows the week the server gave; next then previous comes back to it", async ({
   page,
+  lastBody,
 }) => {
   await signInOnSeedDay(page, accounts.pharmacy);
   const current = await openWeek(page, "/statement");
@@ -80,6 +81,7 @@ test("/statement sends {} and shows the week the server gave; next then previous
 
 test("a week with no lines and no payments shows both empty sentences, the totals and both balances", async ({
   page,
+  lastBody,
 }) => {
   await signInOnSeedDay(page, accounts.pharmacy);
   const quiet = await openWeek(page, "/statement?week=2025-02-15");

@@ -1,22 +1,20 @@
-import type { Page } from "@playwright/test";
+import type { APIRequestContext, Page } from "@playwright/test";
 import { PASSWORD } from "../support/accounts";
 import { saveScreenshot } from "../support/screenshots";
 import { openSignIn, signIn, submitSignIn } from "../support/signIn";
-import { demoBaseUrl, expect, expectLanguage, lastBody, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
 // A seed account kept for this file: its password changes here.
 const laila = { phone: "01000000021", email: "laila@example.com" };
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
 /** The code the demo server would have emailed, read through its test hook. */
-async function emailedCode(email: string): Promise<string> {
-  const answer = await fetch(
-    `${demoBaseUrl()}/__test/mail/reset-code?email=${encodeURIComponent(email)}`,
-  );
-  if (!answer.ok) throw new Error(`no reset code was sent to ${email}: ${answer.status}`);
+async function emailedCode(request: APIRequestContext, email: string): Promise<string> {
+  const answer = await request.get("/__test/mail/reset-code", { params: { email } });
+  if (!answer.ok()) throw new Error(`no reset code was sent to ${email}: ${answer.status()}`);
   return ((await answer.json()) as { code: string }).code;
 }
 
@@ -29,7 +27,11 @@ async function openForgotPassword(page: Page, language: "ar" | "en") {
 }
 
 for (const language of ["ar", "en"] as const) {
-  test(`the three steps set a new password that signs in (${language})`, async ({ page }) => {
+  test(`the three steps set a new password that signs in (${language})`, async ({
+    page,
+    lastBody,
+    request,
+  }) => {
     const text = {
       ar: {
         sent: `إذا كان للبريد ${laila.email} حساب، فقد أرسلنا إليه رمزًا صالحًا لمدة 15 دقيقة. إن لم تجده، انظر في الرسائل غير المرغوبة.`,
@@ -50,7 +52,7 @@ for (const language of ["ar", "en"] as const) {
       realm: "client",
       locale: language,
     });
-    const code = await emailedCode(laila.email);
+    const code = await emailedCode(request, laila.email);
     await page.getByTestId("reset-code").fill(code);
     await page.getByTestId("new").fill("my fresh password");
     await page.getByTestId("again").fill("my fresh password");
@@ -67,12 +69,12 @@ for (const language of ["ar", "en"] as const) {
   });
 }
 
-test("after a reset the old password no longer signs in", async ({ page }) => {
+test("after a reset the old password no longer signs in", async ({ page, request }) => {
   await openForgotPassword(page, "en");
   await page.getByTestId("reset-email").fill(laila.email);
   await page.getByTestId("send-code").click();
   await expect(page.getByTestId("reset-sent")).toBeVisible();
-  const code = await emailedCode(laila.email);
+  const code = await emailedCode(request, laila.email);
   await page.getByTestId("reset-code").fill(code);
   await page.getByTestId("new").fill("my fresh password");
   await page.getByTestId("again").fill("my fresh password");
@@ -85,7 +87,7 @@ test("after a reset the old password no longer signs in", async ({ page }) => {
   );
 });
 
-test("a wrong code keeps the passwords; a new code can be asked for", async ({ page }) => {
+test("a wrong code keeps the passwords; a new code can be asked for", async ({ page, request }) => {
   await openForgotPassword(page, "en");
   await page.getByTestId("reset-email").fill("laila.example.com");
   await page.getByTestId("send-code").click();
@@ -93,7 +95,7 @@ test("a wrong code keeps the passwords; a new code can be asked for", async ({ p
   await page.getByTestId("reset-email").fill(laila.email);
   await page.getByTestId("send-code").click();
   await expect(page.getByTestId("reset-sent")).toBeVisible();
-  const code = await emailedCode(laila.email);
+  const code = await emailedCode(request, laila.email);
   const wrong = code === "000000" ? "111111" : "000000";
   await page.getByTestId("reset-code").fill("12345");
   await page.getByTestId("new").fill("my fresh password");
@@ -111,7 +113,7 @@ test("a wrong code keeps the passwords; a new code can be asked for", async ({ p
   await expect(page.getByTestId("reset-email")).toHaveValue(laila.email);
   await page.getByTestId("send-code").click();
   await expect(page.getByTestId("reset-code")).toHaveValue("");
-  const fresh = await emailedCode(laila.email);
+  const fresh = await emailedCode(request, laila.email);
   await page.getByTestId("reset-code").fill(fresh);
   await page.getByTestId("save-password").click();
   await expect(page.getByTestId("reset-done")).toBeVisible();
@@ -124,7 +126,7 @@ test("an email without an account gets the same answer", async ({ page }) => {
   await expect(page.getByTestId("reset-sent")).toContainText("nobody@example.com");
 });
 
-test("when no code can be sent the screen says whom to ask", async ({ page }) => {
+test("when no code can be sent the screen says whom to ask", async ({ page, testHook }) => {
   await testHook("fail", { path: "/auth/password-reset", status: 503 });
   await openForgotPassword(page, "ar");
   await page.getByTestId("reset-email").fill(laila.email);

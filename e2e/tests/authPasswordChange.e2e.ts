@@ -2,13 +2,13 @@ import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn, submitSignIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
 // Seed accounts kept for this file, as their passwords change here.
 const samir = { phone: "01000000023", password: "temporary-pass-23" };
 const karim = { phone: "01000000022", password: "brannik-demo-1" };
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

@@ -1,9 +1,9 @@
 import type { Page } from "@playwright/test";
 import { saveScreenshot } from "../support/screenshots";
 import { submitSignIn } from "../support/signIn";
-import { expect, expectLanguage, lastBody, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -60,6 +60,7 @@ test("a business signs up with a code typed in lower case and waits, in Arabic",
 
 test("a person signs up without a business name and waits with the company's name, in English", async ({
   page,
+  lastBody,
 }) => {
   await openSignUp(page, "en");
   await page.getByTestId("code").fill("N4CR 7W9H");

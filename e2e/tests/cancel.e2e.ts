@@ -3,11 +3,11 @@ import { accounts } from "../support/accounts";
 import { nextLiveSocket } from "../support/live";
 import { moveOrder, orderBadgeOf, orderListLoaded } from "../support/orders";
 import { signIn } from "../support/signIn";
-import { demoBaseUrl, expect, lastBody, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
 const cancelPath = "/client/orders/cancel";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -18,6 +18,7 @@ async function openCancelDialog(page: Page, number: number) {
 
 test("cancelling a pending order with a reason sends the id and the trimmed reason", async ({
   page,
+  lastBody,
 }) => {
   await signIn(page, accounts.owner);
   await openCancelDialog(page, 1008);
@@ -43,7 +44,7 @@ for (const [label, typed] of [
   ["an empty reason", ""],
   ["a reason of spaces", "   "],
 ] as const) {
-  test(`${label} sends the order id alone`, async ({ page }) => {
+  test(`${label} sends the order id alone`, async ({ page, lastBody }) => {
     await signIn(page, accounts.owner);
     await openCancelDialog(page, 1009);
     await page.getByTestId("cancel-reason").fill(typed);
@@ -63,7 +64,7 @@ test("the English success sentence names the order", async ({ page }) => {
   await expect(orderBadgeOf(page, 1008)).toHaveText("Cancelled");
 });
 
-test("keeping the order, or pressing Escape, sends nothing", async ({ page }) => {
+test("keeping the order, or pressing Escape, sends nothing", async ({ page, demoServer }) => {
   await signIn(page, accounts.owner);
   await openCancelDialog(page, 1008);
   await page.getByTestId("cancel-reason").fill("never mind");
@@ -77,19 +78,20 @@ test("keeping the order, or pressing Escape, sends nothing", async ({ page }) =>
   await expect(page.getByTestId("cancel-1008")).toBeEnabled();
   await expect(orderBadgeOf(page, 1008)).toHaveText("في انتظار سائق");
   const recorded = await fetch(
-    `${demoBaseUrl()}/__test/last-body?path=${encodeURIComponent(cancelPath)}`,
+    `${demoServer.baseUrl}/__test/last-body?path=${encodeURIComponent(cancelPath)}`,
   );
   expect(recorded.status).toBe(404);
 });
 
 test("a driver who takes the order while the dialog is open makes the cancel fail with its sentence", async ({
   page,
+  testHook,
 }) => {
   const live = nextLiveSocket(page);
   await signIn(page, accounts.owner);
   await live;
   await openCancelDialog(page, 1008);
-  await moveOrder(1008, "assigned");
+  await moveOrder(testHook, 1008, "assigned");
   // The card follows the live change; the open dialog stays.
   await expect(orderBadgeOf(page, 1008)).toHaveText("تم تعيين سائق");
   await expect(page.getByRole("dialog")).toBeVisible();
@@ -117,6 +119,7 @@ const refusals: { status: number; error?: string; text: string }[] = [
 for (const { status, error, text } of refusals) {
   test(`a refusal ${status}${error ? ` ${error}` : ""} shows its sentence, reloads the list and frees the button`, async ({
     page,
+    testHook,
   }) => {
     await signIn(page, accounts.owner);
     await testHook("fail", { path: cancelPath, status, count: 1, ...(error ? { error } : {}) });

@@ -2,9 +2,9 @@ import { contentPolicy, DEFAULT_TILE_ORIGIN } from "../../client/build/contentPo
 import { accounts } from "../support/accounts";
 import { nextLiveSocket } from "../support/live";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

@@ -1,9 +1,9 @@
 import { accounts } from "../support/accounts";
 import { orderBadgeOf } from "../support/orders";
 import { signIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

@@ -3,13 +3,16 @@ import { accounts } from "../support/accounts";
 import { nextLiveSocket, setPageVisibility } from "../support/live";
 import { moveOrder, orderBadgeOf, orderListLoaded } from "../support/orders";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
-test("a change made on the server moves the card's badge without a click", async ({ page }) => {
+test("a change made on the server moves the card's badge without a click", async ({
+  page,
+  testHook,
+}) => {
   const live = nextLiveSocket(page);
   await signIn(page, accounts.owner);
   await live;
@@ -20,30 +23,36 @@ test("a change made on the server moves the card's badge without a click", async
     ["picked_up", "في الطريق"],
     ["delivered", "تم التوصيل"],
   ] as const) {
-    await moveOrder(1007, state);
+    await moveOrder(testHook, 1007, state);
     await expect(orderBadgeOf(page, 1007)).toHaveText(text);
   }
 });
 
-test("a pending order taken by a driver loses its cancel button live", async ({ page }) => {
+test("a pending order taken by a driver loses its cancel button live", async ({
+  page,
+  testHook,
+}) => {
   const live = nextLiveSocket(page);
   await signIn(page, accounts.owner);
   await live;
   await expect(page.getByTestId("cancel-1008")).toBeVisible();
-  await moveOrder(1008, "assigned");
+  await moveOrder(testHook, 1008, "assigned");
   await expect(orderBadgeOf(page, 1008)).toHaveText("تم تعيين سائق");
   await expect(page.getByTestId("cancel-1008")).toHaveCount(0);
 });
 
-test("a reader with only orders:read follows orders live too", async ({ page }) => {
+test("a reader with only orders:read follows orders live too", async ({ page, testHook }) => {
   const live = nextLiveSocket(page);
   await signIn(page, accounts.readOnly);
   await live;
-  await moveOrder(1006, "accepted");
+  await moveOrder(testHook, 1006, "accepted");
   await expect(orderBadgeOf(page, 1006)).toHaveText("قبله السائق");
 });
 
-test("a dropped connection comes back by itself and follows changes again", async ({ page }) => {
+test("a dropped connection comes back by itself and follows changes again", async ({
+  page,
+  testHook,
+}) => {
   // Pass the live sockets through, noting "live.ready", so that one can be cut as a network would.
   const routes: WebSocketRoute[] = [];
   let readySockets = 0;
@@ -62,12 +71,13 @@ test("a dropped connection comes back by itself and follows changes again", asyn
   // The first retry waits two seconds.
   await expect.poll(() => readySockets).toBe(2);
   expect(routes).toHaveLength(2);
-  await moveOrder(1005, "picked_up");
+  await moveOrder(testHook, 1005, "picked_up");
   await expect(orderBadgeOf(page, 1005)).toHaveText("في الطريق");
 });
 
 test("hiding the app closes the live socket; showing it reopens one and reloads the list", async ({
   page,
+  testHook,
 }) => {
   const first = nextLiveSocket(page);
   await signIn(page, accounts.owner);
@@ -78,7 +88,7 @@ test("hiding the app closes the live socket; showing it reopens one and reloads 
   await closed;
 
   // Changed while hidden: no socket is there to tell the page.
-  await moveOrder(1007, "assigned");
+  await moveOrder(testHook, 1007, "assigned");
   await expect(orderBadgeOf(page, 1007)).toHaveText("في انتظار سائق");
 
   const second = nextLiveSocket(page);
@@ -90,12 +100,13 @@ test("hiding the app closes the live socket; showing it reopens one and reloads 
   await expect(orderBadgeOf(page, 1007)).toHaveText("تم تعيين سائق");
 
   // The new socket carries changes as the first one did.
-  await moveOrder(1007, "accepted");
+  await moveOrder(testHook, 1007, "accepted");
   await expect(orderBadgeOf(page, 1007)).toHaveText("قبله السائق");
 });
 
 test("after the ticket is refused no socket opens, yet showing the app still reloads the list", async ({
   page,
+  testHook,
 }) => {
   await testHook("fail", { path: "/client/live/ticket", status: 403, count: 1 });
   const tickets: string[] = [];
@@ -112,7 +123,7 @@ test("after the ticket is refused no socket opens, yet showing the app still rel
   await expect(orderBadgeOf(page, 1004)).toHaveText("في الطريق");
 
   await setPageVisibility(page, "hidden");
-  await moveOrder(1004, "delivered");
+  await moveOrder(testHook, 1004, "delivered");
   const reloaded = orderListLoaded(page);
   await setPageVisibility(page, "visible");
   await reloaded;

@@ -1,14 +1,15 @@
 import { accounts, phones } from "../support/accounts";
 import { orderListLoaded } from "../support/orders";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
 test("a refresh whose answer is lost after the server handled it keeps the user signed in", async ({
   page,
+  testHook,
 }) => {
   await signIn(page, accounts.owner);
   await expect(page.locator("[data-testid^='order-']").first()).toBeVisible();

@@ -2,9 +2,9 @@ import type { Page, Request } from "@playwright/test";
 import { accounts } from "../support/accounts";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -88,6 +88,7 @@ test("checks empty fields, then the phone, then the amounts, and sends the phone
 
 test("a send whose answer was lost and a second send unchanged carry one request id and make one order", async ({
   page,
+  testHook,
 }) => {
   await openNewOrder(page);
   await fillOrder(page);
@@ -110,7 +111,10 @@ test("a send whose answer was lost and a second send unchanged carry one request
   await expect(page.getByTestId("order-1014")).toHaveCount(0);
 });
 
-test("changing only the notes between two sends changes the request id", async ({ page }) => {
+test("changing only the notes between two sends changes the request id", async ({
+  page,
+  testHook,
+}) => {
   await openNewOrder(page);
   await fillOrder(page);
   await testHook("fail", { path: "/client/orders", status: 503 });

@@ -13,16 +13,16 @@ import {
 import { seedOrderId } from "../support/orders";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
 const wide = { width: 1280, height: 800 };
 const updatesLine = "تتحدث هذه الصفحة كل 15 ثانية.";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
-test.afterEach(async () => {
+test.afterEach(async ({ testHook }) => {
   await testHook("fail", { path: "/client/orders/detail", status: 500, count: 0 });
 });
 
@@ -87,18 +87,19 @@ test("hiding the page stops the refreshes; showing it reloads at once", async ({
 
 test("a driver position 11 minutes old gives no driver point nor line; 9 minutes old gives both", async ({
   page,
+  testHook,
 }) => {
   const live = nextLiveSocket(page);
   await signIn(page, accounts.owner);
   await live;
-  await driverSeen(seedOrderId(1006), 11);
+  await driverSeen(testHook, seedOrderId(1006), 11);
   await openDetail(page, seedOrderId(1006));
   await expect(page.getByTestId("point-dropoff")).toBeVisible();
   await expect(page.getByTestId("point-driver")).toHaveCount(0);
   await expect(page.getByTestId("driver-seen")).toHaveCount(0);
 
   // The server tells the page, which loads the detail again.
-  await driverSeen(seedOrderId(1006), 9);
+  await driverSeen(testHook, seedOrderId(1006), 9);
   await expect(page.getByTestId("point-driver")).toBeVisible();
   await expect(page.getByTestId("driver-seen")).toBeVisible();
 });
@@ -121,6 +122,7 @@ test("this browser cannot place calls, and the call button says so", async ({ pa
 
 test("a failed reload keeps the data, says it is stale and hides the call button", async ({
   page,
+  testHook,
 }) => {
   const live = nextLiveSocket(page);
   await signIn(page, accounts.owner);
@@ -178,6 +180,7 @@ for (const { number, pickup } of [
 
 test("with a pickup and a drop-off the map fits both; with a drop-off alone it centres on it", async ({
   page,
+  request,
 }) => {
   await signIn(page, accounts.owner);
   await openDetail(page, seedOrderId(1006));
@@ -194,7 +197,7 @@ test("with a pickup and a drop-off the map fits both; with a drop-off alone it c
   await expect.poll(() => tileZooms(page)).not.toEqual([]);
   for (const zoom of await tileZooms(page)) expect(zoom).toBeLessThanOrEqual(16);
 
-  const id = await orderWithOnlyDropoffPoint();
+  const id = await orderWithOnlyDropoffPoint(request);
   await openDetail(page, id);
   await expect(page.getByTestId("point-dropoff")).toBeVisible();
   await expect(page.getByTestId("point-pickup")).toHaveCount(0);

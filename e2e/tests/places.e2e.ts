@@ -3,9 +3,9 @@ import { accounts } from "../support/accounts";
 import { expectNoSeriousAxeProblems } from "../support/axe";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

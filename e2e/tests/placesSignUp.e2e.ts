@@ -1,6 +1,6 @@
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

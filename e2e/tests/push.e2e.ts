@@ -2,7 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { accounts } from "../support/accounts";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
 const dist = path.resolve(import.meta.dirname, "../../client/dist");
 // Text that only the messaging SDK and the native messaging plugin carry.
@@ -25,7 +25,7 @@ function firstScreenScripts(): string[] {
   ].map(([, src]) => path.basename(src ?? ""));
 }
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

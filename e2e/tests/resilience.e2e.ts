@@ -12,7 +12,7 @@ import { goInApp } from "../support/navigation";
 import { openDetail } from "../support/orderDetail";
 import { moveOrder, orderBadgeOf } from "../support/orders";
 import { openSignIn, signIn, submitSignIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, type TestHook, test } from "../support/test";
 
 const offline = "لا يوجد اتصال بالإنترنت. حاول مرة أخرى.";
 const somethingWrong = "حدث خطأ. حاول مرة أخرى.";
@@ -28,7 +28,7 @@ type Fault =
  * whose connection was cut are cut by the server too (see its fault hook), so each of the page's
  * requests fails once, without an answer.
  */
-async function inject(path: string, fault: Fault, count = 1) {
+async function inject(testHook: TestHook, path: string, fault: Fault, count = 1) {
   if (fault.kind === "status") {
     await testHook("fail", { path, status: fault.status, count });
     return;
@@ -43,7 +43,8 @@ async function inject(path: string, fault: Fault, count = 1) {
 }
 
 /** Takes a fault off a path, with whatever repeats it had left. */
-const clear = (path: string) => testHook("fault", { path, kind: "drop", count: 0 });
+const clear = (testHook: TestHook, path: string) =>
+  testHook("fault", { path, kind: "drop", count: 0 });
 
 /** Counts the page's requests to one path of the server with one method. */
 function countRequests(page: Page, method: string, path: string) {
@@ -62,7 +63,7 @@ async function expectStillSignedIn(page: Page) {
 
 test.use({ timezoneId: "Africa/Cairo" });
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -89,9 +90,9 @@ test.describe("loads recover by themselves", () => {
     },
   ];
   for (const { name, path, fault, count } of cases) {
-    test(`the order list after ${name}`, async ({ page }) => {
+    test(`the order list after ${name}`, async ({ page, testHook }) => {
       const loads = countRequests(page, "GET", path);
-      await inject(path, fault, count);
+      await inject(testHook, path, fault, count);
       await signIn(page, accounts.owner);
       await expect(page.getByTestId("order-1008")).toBeVisible({ timeout: 15_000 });
       await expect(page.getByRole("alert")).toHaveCount(0);
@@ -100,12 +101,15 @@ test.describe("loads recover by themselves", () => {
     });
   }
 
-  test("the order detail after a burst of 500s, then an answer held back", async ({ page }) => {
+  test("the order detail after a burst of 500s, then an answer held back", async ({
+    page,
+    testHook,
+  }) => {
     await signIn(page, accounts.owner);
-    await inject("/client/orders/detail", { kind: "status", status: 500 }, 3);
+    await inject(testHook, "/client/orders/detail", { kind: "status", status: 500 }, 3);
     await openDetail(page, "ord-1005");
     await expect(page.getByTestId("order-driver")).toBeVisible();
-    await inject("/client/orders/detail", { kind: "delay", ms: 2500 }, 1);
+    await inject(testHook, "/client/orders/detail", { kind: "delay", ms: 2500 }, 1);
     await goInApp(page, "/home");
     await goInApp(page, "/orders/ord-1004");
     await expect(page.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeVisible();
@@ -114,14 +118,14 @@ test.describe("loads recover by themselves", () => {
     });
   });
 
-  test("the accounts and the team after bursts of 500s", async ({ page }) => {
-    await inject("/client/accounts", { kind: "status", status: 500 }, 3);
+  test("the accounts and the team after bursts of 500s", async ({ page, testHook }) => {
+    await inject(testHook, "/client/accounts", { kind: "status", status: 500 }, 3);
     await signInOnSeedDay(page, accounts.pharmacy);
     await goInApp(page, "/accounts");
     await expect(page.getByTestId("total-orders")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("accounts-retry")).toHaveCount(0);
 
-    await inject("/client/users", { kind: "drop", method: "GET" }, 1);
+    await inject(testHook, "/client/users", { kind: "drop", method: "GET" }, 1);
     await goInApp(page, "/people");
     await expect(page.getByTestId("person-u-pharmacy-hoda")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId("people-retry")).toHaveCount(0);
@@ -137,11 +141,12 @@ test.describe("the session outlives every server fault", () => {
   for (const { name, fault } of faults) {
     test(`the token refresh ${name} twice: still signed in, and the list comes back`, async ({
       page,
+      testHook,
     }) => {
       await signIn(page, accounts.owner);
       await expect(orderBadgeOf(page, 1007)).toBeVisible();
       await testHook("sessions/expire-access", { phone: phones.owner });
-      await inject("/auth/refresh", fault, 2);
+      await inject(testHook, "/auth/refresh", fault, 2);
       const refreshes = countRequests(page, "POST", "/auth/refresh");
       const refreshed = page.waitForResponse(
         (r) => r.url().endsWith("/auth/refresh") && r.status() === 200,
@@ -165,9 +170,10 @@ test.describe("the session outlives every server fault", () => {
 
   test("the identity check at start answers 500s, then comes back: signed in again", async ({
     page,
+    testHook,
   }) => {
     await signIn(page, accounts.owner);
-    await inject("/auth/me", { kind: "status", status: 500 }, 1);
+    await inject(testHook, "/auth/me", { kind: "status", status: 500 }, 1);
     await page.reload();
     await expect(page).toHaveURL(/\/unreachable$/);
     await page.getByTestId("retry").click();
@@ -176,16 +182,19 @@ test.describe("the session outlives every server fault", () => {
 });
 
 test.describe("actions show their sentence and keep what was typed", () => {
-  test("signing in: a dropped connection, then a 500, then it works", async ({ page }) => {
+  test("signing in: a dropped connection, then a 500, then it works", async ({
+    page,
+    testHook,
+  }) => {
     const sent = countRequests(page, "POST", "/auth/login");
-    await inject("/auth/login", { kind: "drop" });
+    await inject(testHook, "/auth/login", { kind: "drop" });
     await submitSignIn(page, accounts.owner);
     await expect(page.getByTestId("sign-in-error")).toHaveText(offline);
     await expect(page.getByTestId("phone")).toHaveValue(accounts.owner);
     await expect(page.getByTestId("password")).not.toHaveValue("");
-    await clear("/auth/login");
+    await clear(testHook, "/auth/login");
 
-    await inject("/auth/login", { kind: "status", status: 500 });
+    await inject(testHook, "/auth/login", { kind: "status", status: 500 });
     await page.getByTestId("sign-in").click();
     await expect(page.getByTestId("sign-in-error")).toHaveText(somethingWrong);
     await expect(page.getByTestId("phone")).toHaveValue(accounts.owner);
@@ -195,8 +204,8 @@ test.describe("actions show their sentence and keep what was typed", () => {
     expect(sent.count).toBe(3);
   });
 
-  test("signing in while the answer is held back: busy, then home", async ({ page }) => {
-    await inject("/auth/login", { kind: "delay", ms: 2000 });
+  test("signing in while the answer is held back: busy, then home", async ({ page, testHook }) => {
+    await inject(testHook, "/auth/login", { kind: "delay", ms: 2000 });
     await submitSignIn(page, accounts.owner);
     await expect(page.getByTestId("sign-in")).toHaveText("جارٍ الدخول…");
     await expect(page.getByTestId("sign-in")).toBeDisabled();
@@ -204,21 +213,25 @@ test.describe("actions show their sentence and keep what was typed", () => {
     await expect(page).toHaveURL(/\/home$/, { timeout: 10_000 });
   });
 
-  test("asking for a reset code: a dropped connection keeps the email", async ({ page }) => {
+  test("asking for a reset code: a dropped connection keeps the email", async ({
+    page,
+    testHook,
+  }) => {
     await openSignIn(page);
     await page.getByTestId("forgot-password").click();
-    await inject("/auth/password-reset", { kind: "drop" });
+    await inject(testHook, "/auth/password-reset", { kind: "drop" });
     await page.getByTestId("reset-email").fill("laila@example.com");
     await page.getByTestId("send-code").click();
     await expect(page.getByTestId("reset-error")).toHaveText(offline);
     await expect(page.getByTestId("reset-email")).toHaveValue("laila@example.com");
-    await clear("/auth/password-reset");
+    await clear(testHook, "/auth/password-reset");
     await page.getByTestId("send-code").click();
     await expect(page.getByTestId("reset-code")).toBeVisible();
   });
 
   test("changing the password: a 500 and a dropped answer keep the three fields", async ({
     page,
+    testHook,
   }) => {
     await signIn(page, accounts.owner);
     await goInApp(page, "/account/password");
@@ -229,7 +242,7 @@ test.describe("actions show their sentence and keep what was typed", () => {
       [{ kind: "status", status: 500 }, somethingWrong],
       [{ kind: "drop" }, offline],
     ] as const) {
-      await inject("/auth/password", fault);
+      await inject(testHook, "/auth/password", fault);
       await page.getByTestId("save-password").click();
       await expect(page.getByTestId("password-error")).toHaveText(sentence);
       for (const [field, value] of [
@@ -239,17 +252,18 @@ test.describe("actions show their sentence and keep what was typed", () => {
       ] as const) {
         await expect(page.getByTestId(field)).toHaveValue(value);
       }
-      await clear("/auth/password");
+      await clear(testHook, "/auth/password");
       await expectStillSignedIn(page);
     }
   });
 
   test("cancelling when the answer is lost after the server cancelled: one request, the sentence, the true state", async ({
     page,
+    testHook,
   }) => {
     await signIn(page, accounts.owner);
     const cancels = countRequests(page, "POST", "/client/orders/cancel");
-    await inject("/client/orders/cancel", { kind: "lose" });
+    await inject(testHook, "/client/orders/cancel", { kind: "lose" });
     await page.getByTestId("cancel-1008").click();
     await page.getByTestId("confirm-cancel").click();
     await expect(page.getByTestId("snack-bar")).toHaveText(offline);
@@ -262,6 +276,7 @@ test.describe("actions show their sentence and keep what was typed", () => {
 
   test("adding a person when the answer is lost: the sentence, the form as typed, the list shows them, nothing sent again", async ({
     page,
+    testHook,
   }) => {
     await signIn(page, teamAccounts.laila);
     await goInApp(page, "/people");
@@ -270,7 +285,7 @@ test.describe("actions show their sentence and keep what was typed", () => {
     await page.getByTestId("person-phone").fill("01000000099");
     await page.getByTestId("role-order_viewer").click();
     const adds = countRequests(page, "POST", "/client/users");
-    await inject("/client/users", { kind: "lose", method: "POST" });
+    await inject(testHook, "/client/users", { kind: "lose", method: "POST" });
     await page.getByTestId("person-add").click();
     await expect(
       page.getByText(
@@ -285,10 +300,11 @@ test.describe("actions show their sentence and keep what was typed", () => {
 
   test("a change to a person answered 500 three times: each time the sentence, the list as the server has it", async ({
     page,
+    testHook,
   }) => {
     await signIn(page, teamAccounts.laila);
     await goInApp(page, "/people");
-    await inject("/client/users/status", { kind: "status", status: 500 }, 3);
+    await inject(testHook, "/client/users/status", { kind: "status", status: 500 }, 3);
     for (let attempt = 0; attempt < 3; attempt++) {
       await page.getByTestId("person-u-samir-stop").click();
       await page.getByTestId("person-stop-confirm").click();
@@ -305,6 +321,7 @@ test.describe("actions show their sentence and keep what was typed", () => {
 test.describe("the live connection", () => {
   test("cut again and again, it comes back by itself each time, one socket at a time", async ({
     page,
+    testHook,
   }) => {
     const sockets: string[] = [];
     page.on("websocket", (ws) => {
@@ -322,12 +339,12 @@ test.describe("the live connection", () => {
     // Cut twice in a row, the second time while it is still getting up.
     live = nextLiveSocket(page, 20_000);
     await testHook("live/kill", {});
-    await inject("/client/live/ticket", { kind: "status", status: 500 }, 1);
+    await inject(testHook, "/client/live/ticket", { kind: "status", status: 500 }, 1);
     await live;
     expect(sockets.length).toBeGreaterThanOrEqual(5);
 
     // The reconnected socket carries changes as before.
-    await moveOrder(1007, "accepted");
+    await moveOrder(testHook, 1007, "accepted");
     await expect(orderBadgeOf(page, 1007)).toHaveText("قبله السائق");
     const { killed } = (await testHook("live/kill", {})) as { killed: number };
     expect(killed).toBe(1);
@@ -336,12 +353,13 @@ test.describe("the live connection", () => {
 
   test("a ticket refused with 500s is asked for again; the list follows the next change", async ({
     page,
+    testHook,
   }) => {
-    await inject("/client/live/ticket", { kind: "status", status: 500 }, 2);
+    await inject(testHook, "/client/live/ticket", { kind: "status", status: 500 }, 2);
     const live = nextLiveSocket(page, 20_000);
     await signIn(page, accounts.owner);
     await live;
-    await moveOrder(1007, "assigned");
+    await moveOrder(testHook, 1007, "assigned");
     await expect(orderBadgeOf(page, 1007)).toHaveText("تم تعيين سائق");
   });
 });

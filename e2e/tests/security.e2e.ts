@@ -8,9 +8,9 @@ import type { Page, Response } from "@playwright/test";
 import { accounts, PASSWORD, phones } from "../support/accounts";
 import { nextLiveSocket } from "../support/live";
 import { openSignIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -116,6 +116,7 @@ const isAnswerOf = (path: string) => (response: Response) =>
 
 test("after sign-in and after a refresh, no token stands in the clear anywhere the browser keeps or shows things", async ({
   page,
+  testHook,
 }) => {
   const urls: string[] = [];
   const logged: string[] = [];

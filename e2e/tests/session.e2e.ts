@@ -1,13 +1,16 @@
 import { accounts } from "../support/accounts";
 import { refuseOwnersRefresh } from "../support/sessionEnd";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
-test("an expired access token costs one refresh and the page keeps working", async ({ page }) => {
+test("an expired access token costs one refresh and the page keeps working", async ({
+  page,
+  testHook,
+}) => {
   await signIn(page, accounts.owner);
   await testHook("sessions/expire-access", { phone: "+201000000001" });
   const refreshes: string[] = [];
@@ -24,9 +27,10 @@ test("an expired access token costs one refresh and the page keeps working", asy
 
 test("a refused refresh lands on the welcome screen with the session-ended sentence", async ({
   page,
+  testHook,
 }) => {
   await signIn(page, accounts.owner);
-  await refuseOwnersRefresh(page);
+  await refuseOwnersRefresh(page, testHook);
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId("welcome-message")).toHaveText("انتهت جلستك. سجّل الدخول مرة أخرى.");
   await page.getByTestId("language").click();
@@ -37,6 +41,7 @@ test("a refused refresh lands on the welcome screen with the session-ended sente
 
 test("a server that cannot answer at start shows the unreachable screen until it can", async ({
   page,
+  testHook,
 }) => {
   await signIn(page, accounts.owner);
   await testHook("fail", { path: "/auth/me", status: 503, count: 1 });
@@ -47,7 +52,10 @@ test("a server that cannot answer at start shows the unreachable screen until it
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("signing out from the unreachable screen reaches the welcome screen", async ({ page }) => {
+test("signing out from the unreachable screen reaches the welcome screen", async ({
+  page,
+  testHook,
+}) => {
   await signIn(page, accounts.owner);
   await testHook("fail", { path: "/auth/me", status: 503, count: 5 });
   await page.reload();

@@ -2,9 +2,9 @@ import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
 import { goInApp, markPage, pageKept } from "../support/navigation";
 import { signIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

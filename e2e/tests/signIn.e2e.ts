@@ -1,8 +1,8 @@
 import { accounts, PASSWORD } from "../support/accounts";
 import { openSignIn, signIn, submitSignIn } from "../support/signIn";
-import { expect, lastBody, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -43,7 +43,10 @@ test("letters never reach the phone field and Arabic-Indic digits are accepted",
   await expect(page.getByTestId("phone")).toHaveValue("010٠٠");
 });
 
-test("a number of two companies offers both and the second one signs in", async ({ page }) => {
+test("a number of two companies offers both and the second one signs in", async ({
+  page,
+  lastBody,
+}) => {
   await submitSignIn(page, accounts.twoCompanies);
   await expect(page.getByText("رقمك عميل لدى أكثر من شركة. اختر الشركة:")).toBeVisible();
   const choices = page.locator(".sign-in-companies button");

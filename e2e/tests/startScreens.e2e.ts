@@ -3,15 +3,15 @@ import { accounts } from "../support/accounts";
 import { goInApp } from "../support/navigation";
 import { refuseOwnersRefresh } from "../support/sessionEnd";
 import { signIn, submitSignIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, type TestHook, test } from "../support/test";
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
 const welcomes: {
   after: string;
-  reach: (page: Page) => Promise<void>;
+  reach: (page: Page, testHook: TestHook) => Promise<void>;
   message?: { ar: string; en: string };
 }[] = [
   {
@@ -22,9 +22,9 @@ const welcomes: {
   },
   {
     after: "a refused token refresh",
-    reach: async (page) => {
+    reach: async (page, testHook) => {
       await signIn(page, accounts.owner);
-      await refuseOwnersRefresh(page);
+      await refuseOwnersRefresh(page, testHook);
     },
     message: {
       ar: "انتهت جلستك. سجّل الدخول مرة أخرى.",
@@ -48,8 +48,9 @@ const welcomes: {
 for (const { after, reach, message } of welcomes) {
   test(`the welcome screen after ${after} ${message ? "says why" : "has no message"}`, async ({
     page,
+    testHook,
   }) => {
-    await reach(page);
+    await reach(page, testHook);
     await expect(page).toHaveURL(/\/welcome$/);
     await expect(page.getByTestId("go-sign-up")).toBeVisible();
     const shown = page.getByTestId("welcome-message");

@@ -3,11 +3,11 @@ import { accounts, teamAccounts } from "../support/accounts";
 import { expectNoSeriousAxeProblems } from "../support/axe";
 import { goInApp } from "../support/navigation";
 import { signIn, submitSignIn } from "../support/signIn";
-import { expect, lastBody, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
 // Changes to people are made in Cedar Kitchen, whose team no other test uses; the database is
 // seeded afresh before every test.
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
@@ -72,6 +72,7 @@ test("removing the only owner's owner role is refused and the identity is not re
 
 test("stopping access asks first and the card then shows it stopped; giving it back does not ask", async ({
   page,
+  lastBody,
 }) => {
   await openPeople(page, teamAccounts.laila);
   await page.getByTestId("person-u-samir-stop").click();
@@ -196,7 +197,7 @@ test("an owner who gives up the owner role loses the screen after the identity r
   await expect(page.getByTestId("people")).toHaveCount(0);
 });
 
-test("giving more access offers only the roles not held", async ({ page }) => {
+test("giving more access offers only the roles not held", async ({ page, lastBody }) => {
   await openPeople(page, teamAccounts.laila);
   await page.getByTestId("person-u-dina-give").click();
   const dialog = page.getByRole("dialog");

@@ -2,12 +2,12 @@ import type { Page } from "@playwright/test";
 import { teamAccounts } from "../support/accounts";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, test, testHook } from "../support/test";
+import { expect, test } from "../support/test";
 
 // Pictures of the people screen, its dialogs and the add-person form, narrow and wide, in both
 // languages, for e2e/screenshots/.
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 

@@ -4,12 +4,12 @@ import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import { nextLiveSocket } from "../support/live";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
-import { expect, expectLanguage, test, testHook } from "../support/test";
+import { expect, expectLanguage, test } from "../support/test";
 
 const narrow = { width: 390, height: 844 };
 const wide = { width: 1280, height: 800 };
 
-test.beforeEach(async () => {
+test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
 
