@@ -149,9 +149,18 @@ export function list<T>(item: Codec<T>): Codec<T[]> {
  */
 export type Fields<T> = { readonly [K in keyof Required<T>]: Codec<T[K]> };
 
-function objectOf<T extends object>(fields: Fields<T>, absentKeys: "null" | "leftOut"): Codec<T> {
+/** An object's codec, with the model's keys in the order they are written. */
+export interface ObjectCodec<T> extends Codec<T> {
+  readonly keys: readonly (keyof T & string)[];
+}
+
+function objectOf<T extends object>(
+  fields: Fields<T>,
+  absentKeys: "null" | "leftOut",
+): ObjectCodec<T> {
   const keys = Object.keys(fields) as (keyof T & string)[];
   return {
+    keys,
     read: (json, path = "") => {
       if (!isJsonObject(json)) throw mismatch(path, "an object", json);
       const out: Record<string, unknown> = {};
@@ -174,11 +183,11 @@ function objectOf<T extends object>(fields: Fields<T>, absentKeys: "null" | "lef
 }
 
 /** A response model: written back with every key, an absent value as null. */
-export function obj<T extends object>(fields: Fields<T>): Codec<T> {
+export function obj<T extends object>(fields: Fields<T>): ObjectCodec<T> {
   return objectOf(fields, "null");
 }
 
 /** A request model: an absent optional value leaves its key out, never null. */
-export function requestObj<T extends object>(fields: Fields<T>): Codec<T> {
+export function requestObj<T extends object>(fields: Fields<T>): ObjectCodec<T> {
   return objectOf(fields, "leftOut");
 }

@@ -9,7 +9,7 @@ import { describe, expect, it, vi } from "vitest";
 import { clientIdentity } from "../test/identities";
 import { MemoryTokenStore } from "../test/memoryTokenStore";
 import { type SessionApi, SessionNotifier } from "./session";
-import { SignedIn, SignedOut, SignInError, WaitingForApproval } from "./sessionTypes";
+import { AuthRefusal, SignedIn, SignedOut, WaitingForApproval } from "./sessionTypes";
 
 const pair: TokenPair = {
   accessToken: "access-2",
@@ -142,13 +142,13 @@ async function signedOutNotifier(script: Parameters<typeof fakeApi>[0]) {
   return { notifier, store, api };
 }
 
-async function refusal(promise: Promise<unknown>): Promise<SignInError> {
+async function refusal(promise: Promise<unknown>): Promise<AuthRefusal> {
   const error = await promise.then(
     () => undefined,
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(SignInError);
-  return error as SignInError;
+  expect(error).toBeInstanceOf(AuthRefusal);
+  return error as AuthRefusal;
 }
 
 describe("signIn", () => {

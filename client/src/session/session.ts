@@ -9,13 +9,13 @@ import {
 } from "@quorvo/api";
 import { normalizePhone } from "../rules/phoneNumber";
 import {
+  AuthRefusal,
   PasswordChangeNeeded,
   type Session,
   SessionLoading,
   SessionUnreachable,
   SignedIn,
   SignedOut,
-  SignInError,
   WaitingForApproval,
 } from "./sessionTypes";
 import type { TokenStore } from "./tokenStore";
@@ -175,7 +175,7 @@ export class SessionNotifier {
       }
       await this.enter();
     } catch (error) {
-      if (error instanceof SignInError) return;
+      if (error instanceof AuthRefusal) return;
       if (error instanceof QuorvoApiException && !error.serverDown) {
         await this.tokenStore.clear();
         this.set(new SignedOut("sessionEnded"));
@@ -196,7 +196,7 @@ export class SessionNotifier {
     await this.logoutIgnoringRefusal();
     await this.tokenStore.clear();
     this.set(new SignedOut("notAClient"));
-    throw new SignInError("notAClient");
+    throw new AuthRefusal("notAClient");
   }
 
   private async logoutIgnoringRefusal(): Promise<void> {
@@ -209,46 +209,46 @@ export class SessionNotifier {
 }
 
 /** Turns a refused sign-in into the kind its screen shows; the first matching row wins. */
-function signInRefusal(error: QuorvoApiException): SignInError {
-  if (error.status === 0) return new SignInError("offline");
+function signInRefusal(error: QuorvoApiException): AuthRefusal {
+  if (error.status === 0) return new AuthRefusal("offline");
   if (error.status === 409 && isObject(error.body)) {
     try {
-      return new SignInError("companyRequired", readCompanyChoice(error.body).companies);
+      return new AuthRefusal("companyRequired", readCompanyChoice(error.body).companies);
     } catch (formatError) {
       // A choice we cannot read is no choice to offer; the user sees the generic sentence.
-      if (formatError instanceof FormatError) return new SignInError("other");
+      if (formatError instanceof FormatError) return new AuthRefusal("other");
       throw formatError;
     }
   }
   if (error.status === 401 && error.code === "invalid_credentials") {
-    return new SignInError("credentials");
+    return new AuthRefusal("credentials");
   }
   if (error.status === 403 && error.code === "company_suspended") {
-    return new SignInError("companySuspended");
+    return new AuthRefusal("companySuspended");
   }
-  if (error.status === 429) return new SignInError("tooMany");
-  return new SignInError("other");
+  if (error.status === 429) return new AuthRefusal("tooMany");
+  return new AuthRefusal("other");
 }
 
 /** Turns a refused sign-up into the kind its screen shows; the first matching row wins. */
-function signUpRefusal(error: QuorvoApiException): SignInError {
-  if (error.status === 0) return new SignInError("offline");
-  if (error.status === 400 && error.code === "invalid_code") return new SignInError("invalidCode");
-  if (error.status === 409 && error.code === "phone_taken") return new SignInError("phoneTaken");
-  if (error.status === 429) return new SignInError("tooMany");
-  if (error.status === 400) return new SignInError("invalidForm");
-  return new SignInError("other");
+function signUpRefusal(error: QuorvoApiException): AuthRefusal {
+  if (error.status === 0) return new AuthRefusal("offline");
+  if (error.status === 400 && error.code === "invalid_code") return new AuthRefusal("invalidCode");
+  if (error.status === 409 && error.code === "phone_taken") return new AuthRefusal("phoneTaken");
+  if (error.status === 429) return new AuthRefusal("tooMany");
+  if (error.status === 400) return new AuthRefusal("invalidForm");
+  return new AuthRefusal("other");
 }
 
 /** Turns a refused password change into the kind its screen shows; the first matching row wins. */
-function passwordChangeRefusal(error: QuorvoApiException): SignInError {
-  if (error.status === 0) return new SignInError("offline");
+function passwordChangeRefusal(error: QuorvoApiException): AuthRefusal {
+  if (error.status === 0) return new AuthRefusal("offline");
   if (error.status === 400 && error.code === "invalid_credentials") {
-    return new SignInError("currentPassword");
+    return new AuthRefusal("currentPassword");
   }
-  if (error.status === 400) return new SignInError("weakPassword");
-  if (error.status === 429) return new SignInError("tooMany");
-  return new SignInError("other");
+  if (error.status === 400) return new AuthRefusal("weakPassword");
+  if (error.status === 429) return new AuthRefusal("tooMany");
+  return new AuthRefusal("other");
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

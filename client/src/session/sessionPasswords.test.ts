@@ -9,7 +9,7 @@ import { describe, expect, it, vi } from "vitest";
 import { clientIdentity } from "../test/identities";
 import { MemoryTokenStore } from "../test/memoryTokenStore";
 import { type SessionApi, SessionNotifier, type SignUpForm } from "./session";
-import { PasswordChangeNeeded, SignedIn, SignInError, WaitingForApproval } from "./sessionTypes";
+import { AuthRefusal, PasswordChangeNeeded, SignedIn, WaitingForApproval } from "./sessionTypes";
 
 const newPair: TokenPair = {
   accessToken: "access-new",
@@ -63,13 +63,13 @@ async function notifierWith(script: Parameters<typeof fakeApi>[0], signedIn: boo
   return { notifier, store, api };
 }
 
-async function refusal(promise: Promise<unknown>): Promise<SignInError> {
+async function refusal(promise: Promise<unknown>): Promise<AuthRefusal> {
   const error = await promise.then(
     () => undefined,
     (e: unknown) => e,
   );
-  expect(error).toBeInstanceOf(SignInError);
-  return error as SignInError;
+  expect(error).toBeInstanceOf(AuthRefusal);
+  return error as AuthRefusal;
 }
 
 const form: SignUpForm = {

@@ -46,7 +46,7 @@ export type Session =
   | PasswordChangeNeeded
   | WaitingForApproval;
 
-export type SignInErrorKind =
+export type AuthRefusalKind =
   | "credentials"
   | "tooMany"
   | "offline"
@@ -60,13 +60,13 @@ export type SignInErrorKind =
   | "companyRequired"
   | "other";
 
-/** The one error the session's operations raise to the screens. */
-export class SignInError extends Error {
+/** The refusal that sign-in, sign-up and the password change raise to their screens, by kind. */
+export class AuthRefusal extends Error {
   constructor(
-    readonly kind: SignInErrorKind,
+    readonly kind: AuthRefusalKind,
     readonly companies: readonly CompanyChoiceCompaniesItem[] = [],
   ) {
-    super(`SignInError(${kind})`);
-    this.name = "SignInError";
+    super(`AuthRefusal(${kind})`);
+    this.name = "AuthRefusal";
   }
 }

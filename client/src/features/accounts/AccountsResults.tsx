@@ -2,6 +2,7 @@ import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
 import { useContainer, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useShellWide } from "../../shared/ShellScope";
 import { useProvider } from "../../shared/useProvider";
 import { AccountLineCards } from "./AccountLineCard";
@@ -37,7 +38,7 @@ export function AccountsResults({ accountsKey }: { accountsKey: AccountsKey }) {
     );
   }
   if (accounts.data === undefined) {
-    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="accounts-progress" />;
+    return <Spinner label={tr(...sharedTexts.loading)} className="accounts-progress" />;
   }
 
   const { lines, totals, truncated } = accounts.data;

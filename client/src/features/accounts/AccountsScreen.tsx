@@ -21,6 +21,7 @@ import {
   weekStart,
 } from "./dates";
 import "./accounts.css";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 const presetLabels: Record<RangePresetName, [string, string]> = {
   today: ["Today", "اليوم"],
@@ -53,9 +54,7 @@ export function AccountsScreen() {
         {me !== undefined && seesAccounts(me) ? (
           <AccountsPage withStatement={seesStatement(me)} />
         ) : (
-          <p className="accounts-note">
-            {tr("Your account may not do this.", "حسابك لا يسمح بهذا.")}
-          </p>
+          <p className="accounts-note">{tr(...sharedTexts.notAllowed)}</p>
         )}
       </ScreenBody>
     </Screen>

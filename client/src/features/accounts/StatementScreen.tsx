@@ -12,6 +12,7 @@ import { AccountsPagesChips } from "./AccountsPagesChips";
 import { invalidateOwnStatement, ownStatementProvider } from "./accounts";
 import { StatementWeek } from "./StatementWeek";
 import "./accounts.css";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /**
  * One Saturday-to-Friday week of the client's account with the delivery company. The week is
@@ -31,9 +32,7 @@ export function StatementScreen({ week }: { week: string | undefined }) {
             <StatementOfWeek week={week} />
           </>
         ) : (
-          <p className="accounts-note">
-            {tr("Your account may not do this.", "حسابك لا يسمح بهذا.")}
-          </p>
+          <p className="accounts-note">{tr(...sharedTexts.notAllowed)}</p>
         )}
         <div className="statement-home">
           <Button data-testid="statement-home" onPress={() => go(paths.home)}>
@@ -70,7 +69,7 @@ function StatementOfWeek({ week }: { week: string | undefined }) {
     );
   }
   if (statement.data === undefined) {
-    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="accounts-progress" />;
+    return <Spinner label={tr(...sharedTexts.loading)} className="accounts-progress" />;
   }
   return <StatementWeek statement={statement.data} />;
 }

@@ -1,7 +1,7 @@
 import { Button, showSnackBar } from "@quorvo/ui";
 import { type FormEvent, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
-import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
+import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
@@ -11,18 +11,18 @@ import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
 import { useSystemBack } from "../../shared/useSystemBack";
+import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
-import { signInErrorText } from "./signInErrorText";
 import "./authForms.css";
 
 /** The screen's own checks share their sentences with the session's refusals. */
-type Failure = "weakPassword" | "mismatch" | SignInErrorKind;
+type Failure = "weakPassword" | "mismatch" | AuthRefusalKind;
 
 function failureText(language: "ar" | "en", failure: Failure): string {
   if (failure === "mismatch") {
     return pick(language, "The two passwords do not match.", "كلمتا المرور غير متطابقتين.");
   }
-  return signInErrorText(language, failure);
+  return authFailureText(language, failure);
 }
 
 /**
@@ -60,7 +60,7 @@ export function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
         go(paths.account);
       }
     } catch (error) {
-      if (!(error instanceof SignInError)) throw error;
+      if (!(error instanceof AuthRefusal)) throw error;
       if (mounted.current) setFailure(error.kind);
     } finally {
       if (mounted.current) setBusy(false);

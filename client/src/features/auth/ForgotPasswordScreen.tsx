@@ -11,14 +11,14 @@ import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
 import { useSystemBack } from "../../shared/useSystemBack";
+import { PasswordField } from "./PasswordField";
+import { confirmPasswordResetMutation, requestPasswordResetMutation } from "./passwordReset";
 import {
   type ResetRule,
   type ResetStep,
-  resetErrorText,
+  resetFailureText,
   resetRuleText,
-} from "./forgotPasswordText";
-import { PasswordField } from "./PasswordField";
-import { confirmPasswordResetMutation, requestPasswordResetMutation } from "./passwordReset";
+} from "./resetFailureText";
 import "./authForms.css";
 
 type Failure = { rule: ResetRule } | { refused: QuorvoApiException; step: ResetStep };
@@ -100,7 +100,7 @@ export function ForgotPasswordScreen() {
       ? undefined
       : "rule" in failure
         ? resetRuleText(language, failure.rule)
-        : resetErrorText(language, failure.refused, failure.step);
+        : resetFailureText(language, failure.refused, failure.step);
 
   const backButton = (
     <Button variant="text" isDisabled={busy} onPress={back} data-testid="forgot-back">

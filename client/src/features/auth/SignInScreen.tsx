@@ -2,7 +2,7 @@ import type { CompanyChoiceCompaniesItem } from "@quorvo/api";
 import { Button, TextField } from "@quorvo/ui";
 import { type FormEvent, useRef, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
-import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
+import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
@@ -12,8 +12,8 @@ import { useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
+import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
-import { signInErrorText } from "./signInErrorText";
 import "./signIn.css";
 
 export function SignInScreen() {
@@ -29,7 +29,7 @@ export function SignInScreen() {
   const [password, setPassword] = useState("");
   const [busy, setBusy] = useState(false);
   // The failure, not its sentence: the sentence follows a change of language.
-  const [failure, setFailure] = useState<SignInErrorKind>();
+  const [failure, setFailure] = useState<AuthRefusalKind>();
   const [companies, setCompanies] = useState<readonly CompanyChoiceCompaniesItem[]>([]);
   const phoneField = useInputFilter(phoneInput, phone, setPhone);
   const passwordRef = useRef<HTMLInputElement>(null);
@@ -41,7 +41,7 @@ export function SignInScreen() {
     try {
       await session.signIn(phone, password, companyId);
     } catch (error) {
-      if (!(error instanceof SignInError)) throw error;
+      if (!(error instanceof AuthRefusal)) throw error;
       if (!mounted.current) return;
       if (error.kind === "companyRequired") {
         setCompanies(error.companies);
@@ -65,7 +65,7 @@ export function SignInScreen() {
         <form className="sign-in-form" onSubmit={onSubmit} noValidate>
           {failure ? (
             <FormMessage
-              text={signInErrorText(language, failure)}
+              text={authFailureText(language, failure)}
               isError
               data-testid="sign-in-error"
             />

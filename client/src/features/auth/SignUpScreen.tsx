@@ -3,7 +3,7 @@ import { Button, TextField } from "@quorvo/ui";
 import { type FormEvent, useState } from "react";
 import { ToggleButton, ToggleButtonGroup } from "react-aria-components";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
-import { SignInError, type SignInErrorKind } from "../../session/sessionTypes";
+import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
@@ -13,14 +13,14 @@ import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
+import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
 import { PickupAddressField } from "./PickupAddressField";
-import { signInErrorText } from "./signInErrorText";
 import { checkSignUp, type SignUpRule, signUpRuleText, typedCode } from "./signUpForm";
 import { signUpPlaceSearch } from "./signUpPlaceSearch";
 import "./authForms.css";
 
-type Failure = { rule: SignUpRule } | { kind: SignInErrorKind };
+type Failure = { rule: SignUpRule } | { kind: AuthRefusalKind };
 
 const phoneFilters = [phoneInput, lengthLimit(20)];
 
@@ -65,7 +65,7 @@ export function SignUpScreen() {
         phone,
       });
     } catch (error) {
-      if (!(error instanceof SignInError)) throw error;
+      if (!(error instanceof AuthRefusal)) throw error;
       if (mounted.current) setFailure({ kind: error.kind });
     } finally {
       if (mounted.current) setBusy(false);
@@ -82,7 +82,7 @@ export function SignUpScreen() {
       ? undefined
       : "rule" in failure
         ? signUpRuleText(language, failure.rule)
-        : signInErrorText(language, failure.kind);
+        : authFailureText(language, failure.kind);
 
   return (
     <Screen bar={<ScreenBar title={tr("Sign up with an invitation code", "التسجيل برمز دعوة")} />}>

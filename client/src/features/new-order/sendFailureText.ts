@@ -1,5 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** The sentence for a refused or unanswered new order. */
 export function sendFailureText(language: LanguageCode, error: QuorvoApiException): string {
@@ -32,7 +33,7 @@ export function sendFailureText(language: LanguageCode, error: QuorvoApiExceptio
       "شركة التوصيل لا تستقبل طلبات جديدة الآن. اتصل بها لطلب التوصيل.",
     );
   }
-  if (status === 403) return pick(language, "Your account may not do this.", "حسابك لا يسمح بهذا.");
+  if (status === 403) return pick(language, ...sharedTexts.notAllowed);
   if (status === 401) {
     return pick(
       language,
@@ -40,5 +41,5 @@ export function sendFailureText(language: LanguageCode, error: QuorvoApiExceptio
       "انتهت جلستك. سجّل الدخول مرة أخرى.",
     );
   }
-  return pick(language, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.");
+  return pick(language, ...sharedTexts.somethingWentWrong);
 }

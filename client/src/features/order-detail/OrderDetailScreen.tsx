@@ -6,6 +6,7 @@ import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useLiveOrders } from "../orders/liveOrdersProvider";
@@ -51,7 +52,7 @@ export function OrderDetailScreen({
       </>
     );
   } else {
-    body = <Spinner label={tr("Loading", "جارٍ التحميل")} className="order-detail__progress" />;
+    body = <Spinner label={tr(...sharedTexts.loading)} className="order-detail__progress" />;
   }
 
   const title =

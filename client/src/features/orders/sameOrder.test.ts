@@ -1,4 +1,4 @@
-import type { ClientOrder, ClientOrderList } from "@quorvo/api";
+import { type ClientOrder, type ClientOrderList, clientOrderJson } from "@quorvo/api";
 import { describe, expect, it } from "vitest";
 import { anOrder } from "../../test/homeFixture";
 import { sameOrder, shareOrderList } from "./sameOrder";
@@ -6,14 +6,28 @@ import { sameOrder, shareOrderList } from "./sameOrder";
 const list = (...orders: ClientOrder[]): ClientOrderList => ({ orders });
 
 describe("sameOrder", () => {
-  it.each<[string, Partial<ClientOrder>]>([
-    ["state", { state: "assigned" }],
-    ["receiver", { receiverName: "Someone else" }],
-    ["notes", { notes: "Ring twice" }],
-    ["time", { createdAt: new Date("2026-03-01T10:00:01Z") }],
-    ["amount", { cashToCollect: 1 }],
-  ])("tells a change of %s", (_, change) => {
-    expect(sameOrder(anOrder(), anOrder(change))).toBe(false);
+  // One changed value for every field of the model; the type fails to compile when a field is missing.
+  const changed: { [K in keyof Required<ClientOrder>]: ClientOrder[K] } = {
+    id: "o-2",
+    number: 1043,
+    state: "assigned",
+    pickupAddress: "13 Tahrir St",
+    dropoffAddress: "6 Nile Corniche",
+    receiverName: "Someone else",
+    receiverPhone: "+201012345679",
+    orderValue: 25001,
+    cashToCollect: 1,
+    currency: "USD" as ClientOrder["currency"],
+    notes: "Ring twice",
+    createdAt: new Date("2026-03-01T10:00:01Z"),
+  };
+
+  it.each(Object.entries(changed))("tells a change of %s", (field, value) => {
+    expect(sameOrder(anOrder(), anOrder({ [field]: value }))).toBe(false);
+  });
+
+  it("compares every field the model declares", () => {
+    expect(Object.keys(changed).sort()).toStrictEqual([...clientOrderJson.keys].sort());
   });
 
   it("holds for equal content in other objects, an equal date included", () => {

@@ -1,26 +1,18 @@
-import type { ClientOrder, ClientOrderList, ClientOrderListSavedPlace } from "@quorvo/api";
+import {
+  type ClientOrder,
+  type ClientOrderList,
+  type ClientOrderListSavedPlace,
+  clientOrderJson,
+} from "@quorvo/api";
 
-function sameInstant(a: Date, b: Date): boolean {
+/** Equal values; instants are equal when they name the same moment. */
+function sameValue(a: unknown, b: unknown): boolean {
   return a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
 }
 
-/** Whether two orders read the same on every field. */
+/** Whether two orders read the same on every field the model declares. */
 export function sameOrder(a: ClientOrder, b: ClientOrder): boolean {
-  return (
-    a === b ||
-    (a.id === b.id &&
-      a.number === b.number &&
-      a.state === b.state &&
-      a.pickupAddress === b.pickupAddress &&
-      a.dropoffAddress === b.dropoffAddress &&
-      a.receiverName === b.receiverName &&
-      a.receiverPhone === b.receiverPhone &&
-      a.orderValue === b.orderValue &&
-      a.cashToCollect === b.cashToCollect &&
-      a.currency === b.currency &&
-      a.notes === b.notes &&
-      sameInstant(a.createdAt, b.createdAt))
-  );
+  return a === b || clientOrderJson.keys.every((key) => sameValue(a[key], b[key]));
 }
 
 function samePlace(

@@ -8,7 +8,7 @@ import { pick } from "../../shared/locale/locale";
 import { useMounted } from "../../shared/useMounted";
 import { clip } from "./clip";
 import { saveAddressMutation } from "./places";
-import { saveFailureText } from "./savedAddressText";
+import { saveFailureText } from "./savedAddressFailureText";
 import "./places.css";
 
 type Failure = { kind: "empty" } | { kind: "refused"; error: QuorvoApiException };

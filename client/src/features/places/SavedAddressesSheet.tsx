@@ -13,8 +13,9 @@ import {
   invalidateSavedAddresses,
   savedAddressesProvider,
 } from "./places";
-import { type DeleteOutcome, deleteOutcomeText } from "./savedAddressText";
+import { type DeleteOutcome, deleteOutcomeText } from "./savedAddressFailureText";
 import "./places.css";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 type Chosen = SavedAddressListAddressesItem | undefined;
 
@@ -67,13 +68,13 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
             data-testid="saved-retry"
             onPress={() => void invalidateSavedAddresses(queryClient)}
           >
-            {tr("Try again", "حاول مرة أخرى")}
+            {tr(...sharedTexts.tryAgain)}
           </Button>
         }
       />
     );
   } else if (list.data === undefined) {
-    content = <Spinner label={tr("Loading", "جارٍ التحميل")} />;
+    content = <Spinner label={tr(...sharedTexts.loading)} />;
   } else if (list.data.length === 0) {
     content = (
       <p className="saved-sheet__state q-text-body-large" data-testid="saved-empty">
@@ -214,7 +215,7 @@ export interface SavedAddressChooser {
   sheet: ReactNode;
 }
 
-/** `chooseSavedAddress` for one caller. */
+/** The saved-address chooser of one caller: `choose()` opens the sheet and waits for the choice. */
 export function useSavedAddressChooser(): SavedAddressChooser {
   const [answer, setAnswer] = useState<{ resolve: (chosen: Chosen) => void }>();
   return {

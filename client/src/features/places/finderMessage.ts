@@ -1,5 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** What the place finder has to say; the sentence is chosen while rendering. */
 export type FinderMessage =
@@ -63,7 +64,7 @@ function searchFailureText(language: LanguageCode, error: QuorvoApiException): s
     );
   }
   if (error.status === 403) {
-    return pick(language, "Your account may not do this.", "حسابك لا يسمح بهذا.");
+    return pick(language, ...sharedTexts.notAllowed);
   }
   return pick(
     language,

@@ -12,15 +12,10 @@ export interface PushEnv {
   pushTokens: PushTokens;
 }
 
-/** The device's push tokens: the platform's form, chosen once at start. */
-export function pushTokensProvider(env: Pick<PushEnv, "pushTokens">): PushTokens {
-  return env.pushTokens;
-}
-
 /** Registers the current token with the server; every failure ends silently. */
 async function send(env: PushEnv): Promise<void> {
   if (!(env.session.value instanceof SignedIn)) return;
-  const token = await pushTokensProvider(env).token();
+  const token = await env.pushTokens.token();
   if (token === undefined) return;
   // Asking for the token may have waited on the permission dialog; a user gone by then is not asked for.
   if (!(env.session.value instanceof SignedIn)) return;
@@ -54,7 +49,7 @@ export function startPushRegistration(env: PushEnv): () => void {
     if (state.language !== before.language) run();
   });
 
-  const stopRenewals = pushTokensProvider(env).refreshed(run);
+  const stopRenewals = env.pushTokens.refreshed(run);
 
   return () => {
     stopSession();

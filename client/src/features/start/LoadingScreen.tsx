@@ -1,6 +1,7 @@
 import { BrandSymbol, Spinner, tokenVar } from "@quorvo/ui";
 import { useTr } from "../../container/containerContext";
 import "./startScreens.css";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** Shown while the stored session is checked: the symbol and a spinner, nothing to press. */
 export function LoadingScreen() {
@@ -8,7 +9,7 @@ export function LoadingScreen() {
   return (
     <main className="loading-screen">
       <BrandSymbol size={72} color={tokenVar("accent")} />
-      <Spinner label={tr("Loading", "جارٍ التحميل")} onPrimary />
+      <Spinner label={tr(...sharedTexts.loading)} onPrimary />
     </main>
   );
 }

@@ -4,6 +4,7 @@ import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import "./startScreens.css";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** The stored session could not be checked: try again, or give it up and sign out. */
 export function UnreachableScreen() {
@@ -17,7 +18,7 @@ export function UnreachableScreen() {
         </p>
         <div className="start-actions">
           <Button variant="filled" data-testid="retry" onPress={() => void session.retry()}>
-            {tr("Try again", "حاول مرة أخرى")}
+            {tr(...sharedTexts.tryAgain)}
           </Button>
           <Button
             variant="outlined"

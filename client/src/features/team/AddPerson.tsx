@@ -16,7 +16,7 @@ import { pick } from "../../shared/locale/locale";
 import { useMounted } from "../../shared/useMounted";
 import { OneTimePassword } from "./OneTimePassword";
 import { addPersonMutation } from "./people";
-import { isLostAccess, peopleError } from "./peopleError";
+import { isLostAccess, peopleFailureText } from "./peopleFailureText";
 import { RoleChooser } from "./RoleChooser";
 import { type ClientUserScope, scopeFor } from "./roles";
 
@@ -48,7 +48,7 @@ export function addPersonMessageText(language: LanguageCode, message: AddPersonM
         "لا رد من الخادم. راجع القائمة قبل المحاولة مرة أخرى: ربما أُضيف الشخص بالفعل.",
       );
     case "refused":
-      return peopleError(language, message.error);
+      return peopleFailureText(language, message.error);
   }
 }
 

@@ -27,11 +27,12 @@ import {
   peopleProvider,
   personChangeMutation,
 } from "./people";
-import { changeFailureText, isLostAccess } from "./peopleError";
+import { changeFailureText, isLostAccess } from "./peopleFailureText";
 import { rolePermissionsOf } from "./roles";
 import { useAsk } from "./useAsk";
 import { useFocusBack } from "./useFocusBack";
 import "./team.css";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** The team's people, for users who may manage them; everyone else learns they may not. */
 export function PeopleScreen() {
@@ -53,9 +54,7 @@ function NoAccess() {
   return (
     <Screen bar={<TeamBar />}>
       <ScreenBody>
-        <p className="team-note q-text-body-large">
-          {tr("Your account may not do this.", "حسابك لا يسمح بهذا.")}
-        </p>
+        <p className="team-note q-text-body-large">{tr(...sharedTexts.notAllowed)}</p>
         <Button variant="filled" data-testid="people-home" onPress={() => go(paths.home)}>
           {tr("To my orders", "إلى طلباتي")}
         </Button>
@@ -188,13 +187,13 @@ function ManagePeople({ me }: { me: MeResponse }) {
             data-testid="people-retry"
             onPress={() => void invalidatePeople(queryClient)}
           >
-            {tr("Try again", "حاول مرة أخرى")}
+            {tr(...sharedTexts.tryAgain)}
           </Button>
         }
       />
     );
   } else if (people.data === undefined) {
-    list = <Spinner label={tr("Loading", "جارٍ التحميل")} className="team-progress" />;
+    list = <Spinner label={tr(...sharedTexts.loading)} className="team-progress" />;
   } else {
     list = (
       <div className="team-list">

@@ -3,6 +3,7 @@ import { Button, Spinner } from "@quorvo/ui";
 import { Label, Radio, RadioGroup } from "react-aria-components";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useProvider } from "../../shared/useProvider";
 import { clientRolesProvider, invalidateClientRoles } from "./people";
 import { type ClientUserScope, roleHasScope, roleLabel, scopeText } from "./roles";
@@ -42,14 +43,14 @@ export function RoleChooser({
             data-testid="roles-retry"
             onPress={() => void invalidateClientRoles(queryClient)}
           >
-            {tr("Try again", "حاول مرة أخرى")}
+            {tr(...sharedTexts.tryAgain)}
           </Button>
         }
       />
     );
   }
   if (roles.data === undefined) {
-    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="team-progress" />;
+    return <Spinner label={tr(...sharedTexts.loading)} className="team-progress" />;
   }
 
   const offered = roles.data.filter((role) => !held.has(role.id));

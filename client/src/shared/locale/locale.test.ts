@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { createLocaleNotifier, directionOf, lookupAppLocalizations, pick } from "./locale";
+import { createLocaleNotifier, directionOf, pick } from "./locale";
 
 describe("locale", () => {
   it("starts Arabic and flips back and forth", () => {
@@ -20,12 +20,5 @@ describe("locale", () => {
     expect(pick("ar", "Sign in", "دخول")).toBe("دخول");
     expect(directionOf("ar")).toBe("rtl");
     expect(directionOf("en")).toBe("ltr");
-  });
-
-  it("refuses an unsupported language", () => {
-    expect(lookupAppLocalizations("en")).toBe("en");
-    expect(() => lookupAppLocalizations("fr")).toThrow(
-      /^AppLocalizations\.delegate failed to load unsupported locale "fr"\./,
-    );
   });
 });

@@ -35,11 +35,3 @@ export function pick(language: LanguageCode, english: string, arabic: string): s
 export function otherLanguageName(language: LanguageCode): string {
   return language === "en" ? "العربية" : "English";
 }
-
-/** Only the two languages the app speaks have a bundle; asking for another is a programming error. */
-export function lookupAppLocalizations(languageCode: string): LanguageCode {
-  if (languageCode === "ar" || languageCode === "en") return languageCode;
-  throw new Error(
-    `AppLocalizations.delegate failed to load unsupported locale "${languageCode}". Please report this problem to the app's developers.`,
-  );
-}

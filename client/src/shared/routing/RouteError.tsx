@@ -3,6 +3,7 @@ import { useTr } from "../../container/containerContext";
 import { FormMessage } from "../blocks/FormMessage";
 import { Screen } from "../blocks/Screen";
 import { ScreenBody } from "../blocks/ScreenBody";
+import { sharedTexts } from "../locale/sharedTexts";
 
 /**
  * Shown in place of a screen that failed to load or to draw (for instance a screen's code that is
@@ -13,16 +14,13 @@ export function RouteError() {
   return (
     <Screen>
       <ScreenBody>
-        <FormMessage
-          isError
-          text={tr("Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.")}
-        />
+        <FormMessage isError text={tr(...sharedTexts.somethingWentWrong)} />
         <Button
           variant="filled"
           data-testid="route-error-retry"
           onPress={() => window.location.reload()}
         >
-          {tr("Try again", "حاول مرة أخرى")}
+          {tr(...sharedTexts.tryAgain)}
         </Button>
       </ScreenBody>
     </Screen>

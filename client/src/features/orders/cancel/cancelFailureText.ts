@@ -1,5 +1,6 @@
 import { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../../shared/locale/locale";
+import { sharedTexts } from "../../../shared/locale/sharedTexts";
 
 /** The snack-bar sentence for a refused or unanswered cancel request. */
 export function cancelFailureText(
@@ -22,9 +23,9 @@ export function cancelFailureText(
     );
   }
   if (status === 404 || status === 403) {
-    return pick(language, "Your account may not do this.", "حسابك لا يسمح بهذا.");
+    return pick(language, ...sharedTexts.notAllowed);
   }
-  return pick(language, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.");
+  return pick(language, ...sharedTexts.somethingWentWrong);
 }
 
 /** The snack-bar sentence once the server has cancelled the order. */
@@ -39,5 +40,5 @@ export function cancelledText(language: LanguageCode, orderNumber: number): stri
 export function cancelErrorText(language: LanguageCode, error: unknown): string {
   return error instanceof QuorvoApiException
     ? cancelFailureText(language, error.status, error.code)
-    : pick(language, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.");
+    : pick(language, ...sharedTexts.somethingWentWrong);
 }

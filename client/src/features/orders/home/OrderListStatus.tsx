@@ -3,6 +3,7 @@ import { Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
 import { useTr } from "../../../container/containerContext";
 import { FormMessage } from "../../../shared/blocks/FormMessage";
+import { sharedTexts } from "../../../shared/locale/sharedTexts";
 import type { ProviderView } from "../../../shared/useProvider";
 
 /**
@@ -23,7 +24,7 @@ export function useOrderListStatus(orders: ProviderView<ClientOrderList>): React
     );
   }
   if (orders.data === undefined) {
-    return <Spinner label={tr("Loading", "جارٍ التحميل")} className="home-progress" />;
+    return <Spinner label={tr(...sharedTexts.loading)} className="home-progress" />;
   }
   if (orders.data.orders.length === 0) {
     return (

@@ -1,14 +1,15 @@
 import { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** The two refusals of one action that leave the user's own rights as they were. */
 const actionRefusals = new Set(["beyond_your_access", "needs_more_access"]);
 
 const somethingWrong = (language: LanguageCode) =>
-  pick(language, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.");
+  pick(language, ...sharedTexts.somethingWentWrong);
 
 /** The sentence for a failed team call; status first, then the error code. */
-export function peopleError(language: LanguageCode, error: QuorvoApiException): string {
+export function peopleFailureText(language: LanguageCode, error: QuorvoApiException): string {
   const { status, code } = error;
   if (status === 0) {
     return pick(
@@ -39,7 +40,7 @@ export function peopleError(language: LanguageCode, error: QuorvoApiException): 
         "يمكنك إنشاء كلمة سر جديدة فقط لمن صلاحياته أقل من صلاحياتك.",
       );
     }
-    return pick(language, "Your account may not do this.", "حسابك لا يسمح بهذا.");
+    return pick(language, ...sharedTexts.notAllowed);
   }
   if (status === 404) {
     return pick(
@@ -91,6 +92,6 @@ export function isLostAccess(error: unknown): boolean {
 /** The sentence for a failed change on the people screen; an unreadable answer is generic. */
 export function changeFailureText(language: LanguageCode, error: unknown): string {
   return error instanceof QuorvoApiException
-    ? peopleError(language, error)
+    ? peopleFailureText(language, error)
     : somethingWrong(language);
 }

@@ -1,6 +1,6 @@
 import { QuorvoApiException } from "@quorvo/api";
 import { describe, expect, it } from "vitest";
-import { deleteOutcomeText, saveFailureText } from "./savedAddressText";
+import { deleteOutcomeText, saveFailureText } from "./savedAddressFailureText";
 
 const refusal = (status: number, code?: string) =>
   new QuorvoApiException(status, code === undefined ? undefined : { error: code });

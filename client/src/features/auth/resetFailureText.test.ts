@@ -1,12 +1,12 @@
 import { QuorvoApiException } from "@quorvo/api";
 import { describe, expect, it } from "vitest";
-import { type ResetStep, resetErrorText } from "./forgotPasswordText";
+import { type ResetStep, resetFailureText } from "./resetFailureText";
 
 const wrongCode = "The code is wrong or has run out. Check it, or ask for a new code.";
 const badEmail = "Type a valid email.";
 const generic = "Something went wrong. Try again.";
 
-describe("resetErrorText", () => {
+describe("resetFailureText", () => {
   it.each<[number, unknown, ResetStep, string]>([
     [0, undefined, "email", "No internet connection. Try again."],
     [0, { error: "invalid_code" }, "code", "No internet connection. Try again."],
@@ -24,11 +24,11 @@ describe("resetErrorText", () => {
     [404, { error: "invalid_code" }, "code", generic],
     [500, undefined, "email", generic],
   ])("%i %j on step %s", (status, body, step, sentence) => {
-    expect(resetErrorText("en", new QuorvoApiException(status, body), step)).toBe(sentence);
+    expect(resetFailureText("en", new QuorvoApiException(status, body), step)).toBe(sentence);
   });
 
   it("speaks Arabic", () => {
-    expect(resetErrorText("ar", new QuorvoApiException(400, { error: "x" }), "email")).toBe(
+    expect(resetFailureText("ar", new QuorvoApiException(400, { error: "x" }), "email")).toBe(
       "اكتب بريدًا إلكترونيًا صحيحًا.",
     );
   });

@@ -1,11 +1,16 @@
 import { FormatError, QuorvoApiException } from "@quorvo/api";
 import { describe, expect, it } from "vitest";
-import { changeFailureText, isLostAccess, lostAccess, peopleError } from "./peopleError";
+import {
+  changeFailureText,
+  isLostAccess,
+  lostAccess,
+  peopleFailureText,
+} from "./peopleFailureText";
 
 const failure = (status: number, error?: unknown) =>
   new QuorvoApiException(status, error === undefined ? undefined : { error });
 
-describe("peopleError", () => {
+describe("peopleFailureText", () => {
   it.each([
     [0, undefined, "No internet connection. Try again.", "لا يوجد اتصال بالإنترنت. حاول مرة أخرى."],
     [
@@ -61,12 +66,12 @@ describe("peopleError", () => {
     [503, "phone_taken", "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى."],
     [429, undefined, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى."],
   ])("%s %s", (status, code, english, arabic) => {
-    expect(peopleError("en", failure(status, code))).toBe(english);
-    expect(peopleError("ar", failure(status, code))).toBe(arabic);
+    expect(peopleFailureText("en", failure(status, code))).toBe(english);
+    expect(peopleFailureText("ar", failure(status, code))).toBe(arabic);
   });
 
   it("reads a code only from a string under error", () => {
-    expect(peopleError("en", failure(409, 7))).toBe("Something went wrong. Try again.");
+    expect(peopleFailureText("en", failure(409, 7))).toBe("Something went wrong. Try again.");
   });
 });
 

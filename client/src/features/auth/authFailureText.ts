@@ -1,9 +1,10 @@
-import type { SignInErrorKind } from "../../session/sessionTypes";
+import type { AuthRefusalKind } from "../../session/sessionTypes";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { sharedTexts, type TextPair } from "../../shared/locale/sharedTexts";
 
-const GENERIC: [string, string] = ["Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى."];
+const GENERIC: TextPair = sharedTexts.somethingWentWrong;
 
-const SENTENCES: Record<SignInErrorKind, [english: string, arabic: string]> = {
+const SENTENCES: Record<AuthRefusalKind, TextPair> = {
   credentials: [
     "The mobile number or password is wrong.",
     "رقم الموبايل أو كلمة المرور غير صحيحة.",
@@ -33,8 +34,8 @@ const SENTENCES: Record<SignInErrorKind, [english: string, arabic: string]> = {
   other: GENERIC,
 };
 
-/** The sentence for a refused sign-in, sign-up or password change. */
-export function signInErrorText(language: LanguageCode, kind: SignInErrorKind): string {
+/** The sentence for a refused sign-in, sign-up or password change, by the refusal's kind. */
+export function authFailureText(language: LanguageCode, kind: AuthRefusalKind): string {
   const [english, arabic] = SENTENCES[kind];
   return pick(language, english, arabic);
 }

@@ -1,5 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 /** How a deletion in the chooser ended: the sentence is chosen while rendering. */
 export type DeleteOutcome = { kind: "deleted" } | { kind: "failed"; error: QuorvoApiException };
@@ -36,8 +37,8 @@ function commonFailureText(language: LanguageCode, error: QuorvoApiException): s
         "انتهت جلستك. سجّل الدخول مرة أخرى.",
       );
     case 403:
-      return pick(language, "Your account may not do this.", "حسابك لا يسمح بهذا.");
+      return pick(language, ...sharedTexts.notAllowed);
     default:
-      return pick(language, "Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى.");
+      return pick(language, ...sharedTexts.somethingWentWrong);
   }
 }

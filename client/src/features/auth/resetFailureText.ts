@@ -1,5 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
 import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { sharedTexts, type TextPair } from "../../shared/locale/sharedTexts";
 
 /** The screen's three steps, in order. */
 export type ResetStep = "email" | "code" | "done";
@@ -7,13 +8,13 @@ export type ResetStep = "email" | "code" | "done";
 /** What the screen checks before it sends. */
 export type ResetRule = "email" | "short" | "mismatch" | "code";
 
-const EMAIL: [string, string] = ["Type a valid email.", "اكتب بريدًا إلكترونيًا صحيحًا."];
-const CODE: [string, string] = [
+const EMAIL: TextPair = ["Type a valid email.", "اكتب بريدًا إلكترونيًا صحيحًا."];
+const CODE: TextPair = [
   "The code is wrong or has run out. Check it, or ask for a new code.",
   "الرمز غير صحيح أو انتهت مدته. راجعه، أو اطلب رمزًا جديدًا.",
 ];
 
-const RULES: Record<ResetRule, [english: string, arabic: string]> = {
+const RULES: Record<ResetRule, TextPair> = {
   email: EMAIL,
   short: [
     "The password needs at least 12 characters.",
@@ -29,7 +30,7 @@ export function resetRuleText(language: LanguageCode, rule: ResetRule): string {
 }
 
 /** The sentence for a refused reset request; `step` is the step it was sent from. */
-export function resetErrorText(
+export function resetFailureText(
   language: LanguageCode,
   error: Pick<QuorvoApiException, "status" | "code">,
   step: ResetStep,
@@ -41,7 +42,7 @@ export function resetErrorText(
 function sentenceFor(
   { status, code }: Pick<QuorvoApiException, "status" | "code">,
   step: ResetStep,
-): [string, string] {
+): TextPair {
   if (status === 0) {
     return ["No internet connection. Try again.", "لا يوجد اتصال بالإنترنت. حاول مرة أخرى."];
   }
@@ -56,5 +57,5 @@ function sentenceFor(
   }
   if (status === 400 && code === "invalid_code") return CODE;
   if (status === 400 && step === "email") return EMAIL;
-  return ["Something went wrong. Try again.", "حدث خطأ. حاول مرة أخرى."];
+  return sharedTexts.somethingWentWrong;
 }
