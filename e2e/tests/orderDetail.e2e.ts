@@ -11,6 +11,7 @@ import {
   tileZooms,
 } from "../support/orderDetail";
 import { seedOrderId } from "../support/orders";
+import { afterEarlierRequests } from "../support/requests";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
 import { expect, expectLanguage, test } from "../support/test";
@@ -58,7 +59,7 @@ test("a delivered order is not fetched by the timer; one under way is, after the
   expect(loads()).toBe(1);
   await page.clock.fastForward(16_000);
   await page.clock.fastForward(16_000);
-  await page.waitForTimeout(500);
+  await afterEarlierRequests(page);
   expect(loads()).toBe(1);
 
   await openDetail(page, seedOrderId(1006));
@@ -78,7 +79,7 @@ test("hiding the page stops the refreshes; showing it reloads at once", async ({
   await setPageVisibility(page, "hidden");
   await page.clock.fastForward(16_000);
   await page.clock.fastForward(16_000);
-  await page.waitForTimeout(500);
+  await afterEarlierRequests(page);
   expect(loads()).toBe(1);
 
   await setPageVisibility(page, "visible");
