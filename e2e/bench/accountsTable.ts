@@ -5,10 +5,12 @@
  * the answer's arrival is its resource timing's responseEnd; "on screen" is the frame after the
  * one in which the rows entered the page.
  */
-import { chromium, type Page } from "@playwright/test";
-import { accounts, PASSWORD } from "../support/accounts";
-import { findChromium } from "../support/chromium";
+import type { Page } from "@playwright/test";
+import { accounts } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
+import { goInApp } from "../support/navigation";
+import { signIn } from "../support/signIn";
+import { launchBrowser, scrollToEnd, summary } from "./pages";
 import { writeResults } from "./results";
 
 const warmUps = 2;
@@ -20,25 +22,6 @@ const layouts = [
   { name: "wide (table)", viewport: { width: 1280, height: 900 }, row: "account-row-" },
   { name: "narrow (cards)", viewport: { width: 390, height: 844 }, row: "account-card-" },
 ] as const;
-
-async function signIn(page: Page) {
-  await page.goto("/");
-  await page.getByTestId("go-sign-in").click();
-  await page.waitForURL(/\/sign-in$/);
-  await page.getByTestId("phone").fill(accounts.market);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
-  await page.waitForURL(/\/home$/);
-}
-
-/** Moves the app as the back button would, keeping the session. */
-async function goInApp(page: Page, path: string) {
-  await page.evaluate((target) => {
-    history.replaceState(null, "", target);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
-}
 
 /** Picks a February 2025 day in a range end's calendar (the page is in English). */
 async function pickFebruaryDay(page: Page, picker: string, day: number) {
@@ -92,45 +75,9 @@ function timeOneLoad(page: Page, chip: string, rowPrefix: string): Promise<numbe
   );
 }
 
-/**
- * Scrolls the screen's body from the top to its end, 120 px a frame, and gives every frame's
- * length while doing so. Written as page source: a function with a name would reach the page
- * wrapped in a helper of tsx that does not exist there.
- */
-const scrollToEndSource = `new Promise((resolve, reject) => {
-  const body = document.querySelector("main.q-screen-body");
-  if (!body) return reject(new Error("no screen body"));
-  body.scrollTop = 0;
-  const frames = [];
-  let last = 0;
-  requestAnimationFrame(function step(at) {
-    if (last !== 0) frames.push(at - last);
-    last = at;
-    const end = body.scrollHeight - body.clientHeight;
-    if (body.scrollTop >= end - 1) return resolve(frames);
-    body.scrollTop = Math.min(end, body.scrollTop + 120);
-    requestAnimationFrame(step);
-  });
-})`;
-
-const scrollToEnd = (page: Page): Promise<number[]> => page.evaluate(scrollToEndSource);
-
-function summary(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (index: number) => sorted[Math.min(Math.max(index, 0), sorted.length - 1)] ?? NaN;
-  const middle = sorted.length / 2;
-  const median =
-    sorted.length % 2 === 0 ? (at(middle - 1) + at(middle)) / 2 : at(Math.floor(middle));
-  return { median, p90: at(Math.ceil(sorted.length * 0.9) - 1), max: at(sorted.length - 1) };
-}
-
 async function main() {
   const server = await startDemoServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBrowser();
   const results: Record<string, unknown>[] = [];
   try {
     for (const layout of layouts) {
@@ -142,7 +89,7 @@ async function main() {
       });
       const page = await context.newPage();
       // The real clock: a faked one would also stand in for the page's timers and frames.
-      await signIn(page);
+      await signIn(page, accounts.market);
       await goInApp(page, "/accounts");
       await page.getByTestId("total-orders").waitFor();
       await page.getByTestId("language").or(page.getByTestId("nav-language")).click();

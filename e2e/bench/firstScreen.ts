@@ -16,7 +16,7 @@ import { build } from "vite";
 import { accounts } from "../support/accounts";
 import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
-import { signInThroughScreens } from "./pages";
+import { signIn } from "../support/signIn";
 import { median, printTable, writeResults } from "./results";
 
 const loads = 7;
@@ -88,7 +88,7 @@ async function timeToRestoredHome(
     viewport: { width: 390, height: 844 },
   });
   const page = await context.newPage();
-  await signInThroughScreens(page, accounts.owner);
+  await signIn(page, accounts.owner);
   await page.locator(orderCardSelector).first().waitFor();
   await page.addInitScript((selector) => {
     new MutationObserver((_, observer) => {

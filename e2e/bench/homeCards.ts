@@ -5,11 +5,12 @@
  * its resource timing's responseEnd; "on screen" is the frame after the one in which the last
  * order entered the page.
  */
-import { chromium, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
-import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
-import { hook, scrollToEnd, signInThroughScreens, summary } from "./pages";
+import { signIn } from "../support/signIn";
+import { testHooksOf } from "../support/test";
+import { launchBrowser, scrollToEnd, summary } from "./pages";
 import { printTable, writeResults } from "./results";
 
 const orders = 200;
@@ -74,14 +75,12 @@ async function timeOneLoad(page: Page, lastRow: string): Promise<number> {
 
 async function main() {
   const server = await startDemoServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBrowser();
   const rows: Record<string, Record<string, number>> = {};
   try {
-    await hook(server.baseUrl, "reset", {});
-    await hook(server.baseUrl, "orders/many", { count: added });
+    const { testHook } = testHooksOf(server.baseUrl);
+    await testHook("reset", {});
+    await testHook("orders/many", { count: added });
     for (const layout of layouts) {
       for (const rate of cpuRates) {
         const context = await browser.newContext({
@@ -90,7 +89,7 @@ async function main() {
           viewport: layout.viewport,
         });
         const page = await context.newPage();
-        await signInThroughScreens(page, accounts.owner);
+        await signIn(page, accounts.owner);
         const lastRow = `${layout.row}${lastNumber}`;
         await page.getByTestId(lastRow).waitFor({ timeout: 30_000 });
         const cdp = await context.newCDPSession(page);

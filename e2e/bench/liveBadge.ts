@@ -3,11 +3,12 @@
  * from just before the change is asked for to the moment the badge's text is in the page.
  * Both ends are timed inside the page, on one clock.
  */
-import { chromium, type Page } from "@playwright/test";
-import { accounts, PASSWORD } from "../support/accounts";
-import { findChromium } from "../support/chromium";
+import type { Page } from "@playwright/test";
+import { accounts } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
 import { nextLiveSocket } from "../support/live";
+import { signIn } from "../support/signIn";
+import { launchBrowser, summary } from "./pages";
 import { percentile, writeResults } from "./results";
 
 const orderNumber = 1007;
@@ -20,16 +21,6 @@ const flips = [
 const warmUps = 2;
 const rounds = 30;
 const roundTimeoutMs = 10_000;
-
-async function signInAsOwner(page: Page) {
-  await page.goto("/");
-  await page.getByTestId("go-sign-in").click();
-  await page.waitForURL(/\/sign-in$/);
-  await page.getByTestId("phone").fill(accounts.owner);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
-  await page.waitForURL(/\/home$/);
-}
 
 /**
  * One change on the server, timed in the page until its badge text is there. The page function
@@ -89,27 +80,9 @@ function timeOneFlip(page: Page, state: string, text: string): Promise<number> {
   );
 }
 
-function summary(samples: number[]) {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (index: number) => sorted[Math.min(Math.max(index, 0), sorted.length - 1)] ?? NaN;
-  const middle = sorted.length / 2;
-  const median =
-    sorted.length % 2 === 0 ? (at(middle - 1) + at(middle)) / 2 : at(Math.floor(middle));
-  return {
-    median,
-    p90: at(Math.ceil(sorted.length * 0.9) - 1),
-    min: at(0),
-    max: at(sorted.length - 1),
-  };
-}
-
 async function main() {
   const server = await startDemoServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({
       baseURL: server.baseUrl,
@@ -118,7 +91,7 @@ async function main() {
     });
     const page = await context.newPage();
     const live = nextLiveSocket(page);
-    await signInAsOwner(page);
+    await signIn(page, accounts.owner);
     await live;
     await page.getByTestId(`order-${orderNumber}`).waitFor();
 

@@ -9,11 +9,13 @@
  * was painted on its own. Both are read from the same machine's clock; the bench works out and
  * removes what little the two differ by before it starts.
  */
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { accounts, PASSWORD } from "../support/accounts";
-import { findChromium } from "../support/chromium";
+import type { Browser, Page } from "@playwright/test";
+import { accounts } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
 import { nextLiveSocket } from "../support/live";
+import { fillSignIn, openSignIn } from "../support/signIn";
+import { testHooksOf } from "../support/test";
+import { launchBrowser } from "./pages";
 import { median, percentile, printTable, writeResults } from "./results";
 
 const orderId = "ord-1007";
@@ -29,16 +31,6 @@ const layouts = [
   { name: "wide", viewport: { width: 1280, height: 800 }, badge: `[data-testid="order-row-1007"]` },
 ] as const;
 const cpuRates = [1, 4] as const;
-
-async function hook(baseUrl: string, path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${baseUrl}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
-}
 
 /** How far the page's wall clock is ahead of the server's, from the quickest of a few pings. */
 async function clockOffset(page: Page): Promise<number> {
@@ -56,10 +48,8 @@ async function clockOffset(page: Page): Promise<number> {
 
 /** Signs in as the owner and waits for the list and the live connection; gives the long tasks. */
 async function openHome(page: Page, badge: string): Promise<number> {
-  await page.goto("/");
-  await page.getByTestId("go-sign-in").click();
-  await page.getByTestId("phone").fill(accounts.owner);
-  await page.getByTestId("password").fill(PASSWORD);
+  await openSignIn(page);
+  await fillSignIn(page, accounts.owner);
   const live = nextLiveSocket(page, 30_000);
   await page.evaluate(() => {
     const seen = window as unknown as { longTaskMs: number };
@@ -161,19 +151,17 @@ async function measure(
 
 async function main() {
   const server = await startDemoServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const { testHook } = testHooksOf(server.baseUrl);
+  const browser = await launchBrowser();
   const rows: Record<string, Record<string, number>> = {};
   try {
     for (const size of listSizes) {
-      await hook(server.baseUrl, "reset", {});
+      await testHook("reset", {});
       // The seed lists 9 orders for the owner; the rest are older ones after them.
-      if (size > 9) await hook(server.baseUrl, "orders/many", { count: size - 9 });
+      if (size > 9) await testHook("orders/many", { count: size - 9 });
       for (const layout of layouts) {
         for (const rate of cpuRates) {
-          await hook(server.baseUrl, "orders/state", { orderId, state: "created" });
+          await testHook("orders/state", { orderId, state: "created" });
           const row = await measure(browser, server.baseUrl, layout, rate);
           rows[`${size} orders, ${layout.name}, ${rate}x CPU`] = row;
           console.log(`  measured ${size} orders, ${layout.name}, ${rate}x CPU`);

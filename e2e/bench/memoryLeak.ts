@@ -1,22 +1,9 @@
-/**
- * A leak check: the home screen open with its live connection while an order changes every
- * second, for BENCH_MEMORY_MINUTES minutes (10 unless set). The heap, measured after a forced
- * garbage collection, at the end against after the first minute: what the page holds should not
- * grow beyond noise. Each minute's heap is kept, and the slope over minutes 1 to the end is
- * reported beside the growth.
- *
- * Two figures: the heap as the browser reports it, and the page's own objects, from a heap
- * snapshot without what the measuring adds or the engine keeps apart from the page: compiled code
- * (which grows as the engine optimises hot functions, then settles), the DevTools network records
- * the test driver keeps of every request, and the browser's resource timing buffer (capped at 250
- * entries). The leak verdict is on the page's own objects.
- */
-import { chromium } from "@playwright/test";
 import { accounts } from "../support/accounts";
-import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
 import { nextLiveSocket } from "../support/live";
-import { hook, signInThroughScreens, sleep } from "./pages";
+import { signIn } from "../support/signIn";
+import { testHooksOf } from "../support/test";
+import { launchBrowser, sleep } from "./pages";
 import { printTable, writeResults } from "./results";
 
 const minutes = Number(process.env.BENCH_MEMORY_MINUTES ?? "10");
@@ -40,10 +27,8 @@ function slope(points: readonly { x: number; y: number }[]): number {
 
 async function main() {
   const server = await startDemoServer();
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
-  });
+  const { testHook } = testHooksOf(server.baseUrl);
+  const browser = await launchBrowser();
   let changes = 0;
   let failedChanges = 0;
   const heapKb: number[] = [];
@@ -55,7 +40,7 @@ async function main() {
     });
     const page = await context.newPage();
     const live = nextLiveSocket(page, 30_000);
-    await signInThroughScreens(page, accounts.owner);
+    await signIn(page, accounts.owner);
     await page.getByTestId("order-1007").waitFor();
     await live;
     const cdp = await context.newCDPSession(page);
@@ -96,7 +81,7 @@ async function main() {
     let nextMinute = started + 60_000;
     while (Date.now() - started < minutes * 60_000) {
       const state = flips[changes % flips.length] ?? "assigned";
-      await hook(server.baseUrl, "orders/state", { orderId, state }).catch(() => {
+      await testHook("orders/state", { orderId, state }).catch(() => {
         failedChanges += 1;
       });
       changes += 1;

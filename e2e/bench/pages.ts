@@ -1,25 +1,17 @@
-/** What the benches do in the app's page: sign in, move inside the app, scroll, sum up times. */
-import type { Page } from "@playwright/test";
-import { PASSWORD } from "../support/accounts";
+/**
+ * What only the benches do in the app's page: scroll while timing frames, sum up times. Signing
+ * in, moving inside the app and the test hooks come from ../support, as in the browser tests.
+ */
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { findChromium } from "../support/chromium";
 
-/** Signs in through the screens, as a user does, and waits for home. */
-export async function signInThroughScreens(page: Page, phone: string): Promise<void> {
-  await page.goto("/");
-  await page.getByTestId("go-sign-in").click();
-  await page.waitForURL(/\/sign-in$/);
-  await page.getByTestId("phone").fill(phone);
-  await page.getByTestId("password").fill(PASSWORD);
-  await page.getByTestId("sign-in").click();
-  await page.waitForURL(/\/home$/);
-}
-
-/** Moves the app as the back button would, keeping the session and the page. */
-export async function goInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.replaceState(null, "", target);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
-  await page.waitForURL((url) => url.pathname === path);
+/** The headless Chromium the benches measure in, without its background work. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"],
+  });
 }
 
 /**
@@ -50,6 +42,7 @@ export interface Summary {
   median: number;
   p90: number;
   p95: number;
+  min: number;
   max: number;
 }
 
@@ -64,19 +57,9 @@ export function summary(samples: readonly number[]): Summary {
     median,
     p90: at(Math.ceil(sorted.length * 0.9) - 1),
     p95: at(Math.ceil(sorted.length * 0.95) - 1),
+    min: at(0),
     max: at(sorted.length - 1),
   };
 }
 
 export const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-/** Calls a demo server test hook from the bench's side. */
-export async function hook(baseUrl: string, path: string, body: unknown): Promise<unknown> {
-  const answer = await fetch(`${baseUrl}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
-}

@@ -9,6 +9,7 @@ import { request as httpRequest } from "node:http";
 import { io, type Socket } from "socket.io-client";
 import { PASSWORD, phones } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
+import { testHooksOf } from "../support/test";
 import { writeResults } from "./results";
 
 const clients = 200;
@@ -194,6 +195,7 @@ function wrongSignIn(port: number, localAddress: string, n: number): Promise<voi
 async function main() {
   const server = await startDemoServer();
   const { baseUrl } = server;
+  const { testHook } = testHooksOf(baseUrl);
   const port = Number(new URL(baseUrl).port);
   const sockets: Socket[] = [];
   try {
@@ -263,13 +265,10 @@ async function main() {
     const flipping = (async () => {
       const states = ["assigned", "accepted"];
       for (let i = 0; Date.now() < endsAt - 1000; i++) {
-        const answer = await fetch(`${baseUrl}/__test/orders/state`, {
-          method: "POST",
-          headers: { "content-type": "application/json" },
-          body: JSON.stringify({ orderId, state: states[i % 2] }),
-        });
-        if (answer.ok) stats.flips += 1;
-        else stats.flipErrors += 1;
+        await testHook("orders/state", { orderId, state: states[i % 2] }).then(
+          () => (stats.flips += 1),
+          () => (stats.flipErrors += 1),
+        );
         await sleep(1000);
       }
     })();

@@ -11,9 +11,14 @@ export async function signIn(page: Page, phone: string, password = PASSWORD) {
 /** Opens the sign-in form, types the number and password and presses "Sign in". */
 export async function submitSignIn(page: Page, phone: string, password = PASSWORD) {
   await openSignIn(page);
+  await fillSignIn(page, phone, password);
+  await page.getByTestId("sign-in").click();
+}
+
+/** Types the number and password into the open sign-in form, without pressing "Sign in". */
+export async function fillSignIn(page: Page, phone: string, password = PASSWORD) {
   await page.getByTestId("phone").fill(phone);
   await page.getByTestId("password").fill(password);
-  await page.getByTestId("sign-in").click();
 }
 
 /** A fresh page always starts at the welcome screen; the sign-in form is one press away. */
