@@ -3,6 +3,8 @@ import { configDefaults, defineConfig } from "vitest/config";
 // The colour library imports its own files without extensions, which only a bundler accepts.
 const inlineColorLibrary = { deps: { inline: ["@material/material-color-utilities"] } };
 
+const cssEscape = "ui/src/test/cssEscape.ts";
+
 const cairoTests = "client/src/**/*.cairo.test.ts";
 
 export default defineConfig({
@@ -14,6 +16,8 @@ export default defineConfig({
           name: "ui",
           include: ["ui/src/**/*.test.{ts,tsx}", "ui/build/**/*.test.ts"],
           environment: "jsdom",
+          // jsdom lacks CSS.escape, which React Aria's overlays use.
+          setupFiles: [cssEscape],
           server: inlineColorLibrary,
         },
       },
@@ -23,7 +27,7 @@ export default defineConfig({
           include: ["client/src/**/*.test.{ts,tsx}"],
           exclude: [...configDefaults.exclude, cairoTests],
           environment: "jsdom",
-          setupFiles: ["client/src/test/setup.ts"],
+          setupFiles: [cssEscape, "client/src/test/setup.ts"],
           server: inlineColorLibrary,
         },
       },

@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { type Ref, useMemo } from "react";
 import {
   TextField as AriaTextField,
   type TextFieldProps as AriaTextFieldProps,
@@ -7,7 +7,10 @@ import {
   Label,
   Text,
 } from "react-aria-components";
+import type { InputFilter } from "../inputFilters/inputFilter";
+import { useInputFilter } from "../inputFilters/useInputFilter";
 import { cx } from "./classNames";
+import { mergeRefs } from "./mergeRefs";
 
 export interface TextFieldProps extends Omit<AriaTextFieldProps, "children" | "className"> {
   label: string;
@@ -19,11 +22,18 @@ export interface TextFieldProps extends Omit<AriaTextFieldProps, "children" | "c
   errorText?: string;
   /** The value reads left to right in both languages (phone numbers, amounts, codes). */
   ltr?: boolean;
+  /**
+   * Restricts what the field takes, typed, pasted or dropped; the caret stays where the edit
+   * left it. Needs a controlled `value`.
+   */
+  filter?: InputFilter | readonly InputFilter[];
   className?: string;
   /** Element key, put on the input itself. */
   "data-testid"?: string;
   inputRef?: Ref<HTMLInputElement>;
 }
+
+const noFilter: readonly InputFilter[] = [];
 
 export function TextField({
   label,
@@ -31,19 +41,30 @@ export function TextField({
   helperText,
   errorText,
   ltr = false,
+  filter,
   className,
   isInvalid,
   "data-testid": testId,
   inputRef,
+  value,
+  onChange,
   ...props
 }: TextFieldProps) {
   const invalid = Boolean(isInvalid || errorText);
+  const filtered = useInputFilter(filter ?? noFilter, value ?? "", (text) => onChange?.(text));
+  const ref = useMemo(() => mergeRefs(inputRef, filtered.inputRef), [inputRef, filtered.inputRef]);
   return (
-    <AriaTextField {...props} isInvalid={invalid} className={cx("q-text-field", className)}>
+    <AriaTextField
+      {...props}
+      value={value}
+      onChange={filter ? filtered.onChange : onChange}
+      isInvalid={invalid}
+      className={cx("q-text-field", className)}
+    >
       <div className="q-text-field__box">
         {/* The label follows the input so that CSS can float it from the input's state. */}
         <Input
-          ref={inputRef}
+          ref={ref}
           className="q-text-field__input"
           // A blank placeholder lets CSS tell an empty field from a filled one.
           placeholder={hint ?? " "}

@@ -5,8 +5,8 @@ import { Hct, SchemeTonalSpot } from "@material/material-color-utilities";
 import { describe, expect, it } from "vitest";
 import { buildColorScheme } from "./colorScheme";
 import { themeCss } from "./themeCss";
-import { cssColor, tokenCss } from "./tokenCss";
-import { colorTokens, fontFamily } from "./tokens";
+import { colorRoleProperty, colorRoleVar, cssColor, tokenCss } from "./tokenCss";
+import { colorTokens, fontFamily, radiusTokens, spaceTokens } from "./tokens";
 
 const property = (css: string, name: string) =>
   new RegExp(`${name}:([^;}]+)`).exec(css)?.[1] ?? null;
@@ -27,13 +27,39 @@ describe("theme CSS", () => {
     const css = themeCss({ ...colorTokens, primary: seed });
     const library = new SchemeTonalSpot(Hct.fromInt(seed), false, 0);
     expect(property(css, "--q-primary")).toBe("#7a1f5c");
-    expect(property(css, "--md-sys-color-primary")).toBe("#7a1f5c");
-    expect(property(css, "--md-sys-color-primary-container")).toBe(
-      cssColor(library.primaryContainer),
+    expect(colorRoleVar("primary")).toBe("var(--q-primary)");
+    expect(property(css, "--q-primary-container")).toBe(cssColor(library.primaryContainer));
+    expect(property(themeCss(), "--q-primary-container")).not.toBe(
+      property(css, "--q-primary-container"),
     );
-    expect(property(themeCss(), "--md-sys-color-primary-container")).not.toBe(
-      property(css, "--md-sys-color-primary-container"),
-    );
+  });
+
+  it("publishes one family of properties, each name once", () => {
+    const names = [...themeCss().matchAll(/(--[a-z-]+):/g)].map((match) => match[1] ?? "");
+    expect(names.length).toBeGreaterThan(60);
+    expect(names.filter((name) => !name.startsWith("--q-"))).toEqual([]);
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  it.each([
+    ["error", "--q-danger"],
+    ["onSurface", "--q-ink"],
+    ["onSurfaceVariant", "--q-ink-muted"],
+    ["secondary", "--q-accent"],
+    ["onPrimary", "--q-on-primary"],
+  ] as const)("names the %s role by the token that holds it", (role, name) => {
+    expect(colorRoleProperty(role)).toBe(name);
+    expect(property(themeCss(), name)).toBe(cssColor(buildColorScheme()[role]));
+  });
+
+  it("publishes the spacing and radius scales in px", () => {
+    const css = tokenCss();
+    for (const [token, px] of Object.entries(spaceTokens)) {
+      expect(property(css, `--q-space-${token}`)).toBe(`${px}px`);
+    }
+    for (const [token, px] of Object.entries(radiusTokens)) {
+      expect(property(css, `--q-radius-${token}`)).toBe(`${px}px`);
+    }
   });
 
   it("gives the text styles their type token and colour", () => {

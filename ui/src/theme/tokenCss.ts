@@ -4,6 +4,9 @@ import {
   colorTokens,
   fontFamily,
   menuShadeTokens,
+  radiusTokens,
+  roleTokens,
+  spaceTokens,
   type TextStyleName,
   type TypeToken,
   type TypeTokenName,
@@ -26,12 +29,18 @@ export const typeTokenProperties = (token: TypeTokenName) => ({
   lineHeight: `--q-${kebab(token)}-line-height`,
   weight: `--q-${kebab(token)}-weight`,
 });
-export const colorRoleProperty = (role: string) => `--md-sys-color-${kebab(role)}`;
+export const spaceProperty = (token: keyof typeof spaceTokens) => `--q-space-${token}`;
+export const radiusProperty = (token: keyof typeof radiusTokens) => `--q-radius-${token}`;
+/** A Material colour role's property: the token's own where a token holds the role. */
+export const colorRoleProperty = (role: string) =>
+  role in roleTokens
+    ? colorTokenProperty(roleTokens[role as keyof typeof roleTokens])
+    : `--q-${kebab(role)}`;
 export const fontFamilyProperty = "--q-font-family";
 
 /** `var(--q-…)` for a colour token, for the few places that set a colour from code. */
 export const tokenVar = (token: ColorToken) => `var(${colorTokenProperty(token)})`;
-/** `var(--md-sys-color-…)` for a Material colour role. */
+/** `var(--q-…)` for a Material colour role. */
 export const colorRoleVar = (role: string) => `var(${colorRoleProperty(role)})`;
 
 /** Class that gives an element one of the text-theme styles, e.g. `q-text-title-medium`. */
@@ -48,6 +57,12 @@ export function tokenCss(
   }
   for (const [shade, argb] of Object.entries(menuShadeTokens)) {
     props.push(`--q-${kebab(shade)}:${cssColor(argb)}`);
+  }
+  for (const [token, px] of Object.entries(spaceTokens)) {
+    props.push(`${spaceProperty(token as keyof typeof spaceTokens)}:${px}px`);
+  }
+  for (const [token, px] of Object.entries(radiusTokens)) {
+    props.push(`${radiusProperty(token as keyof typeof radiusTokens)}:${px}px`);
   }
   for (const [token, type] of Object.entries(types) as [TypeTokenName, TypeToken][]) {
     const p = typeTokenProperties(token);

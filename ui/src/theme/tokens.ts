@@ -74,21 +74,54 @@ export type TextStyleName = keyof typeof textTheme;
 
 export type ColorTokens = Record<ColorToken, number>;
 
+/** Spacing between and inside the blocks, in CSS px. */
+export const spaceTokens = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+export type SpaceToken = keyof typeof spaceTokens;
+
+/** Corner radii, in CSS px; `pill` rounds the short sides fully. */
+export const radiusTokens = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 18,
+  pill: 9999,
+} as const;
+
+export type RadiusToken = keyof typeof radiusTokens;
+
+/**
+ * The Material colour roles that a token holds: the theme publishes no second name for them, so
+ * a role read from code or CSS is the token itself.
+ */
+export const roleTokens = {
+  primary: "primary",
+  secondary: "accent",
+  onSecondary: "ink",
+  surface: "surface",
+  onSurface: "ink",
+  onSurfaceVariant: "inkMuted",
+  outline: "inkMuted",
+  outlineVariant: "line",
+  error: "danger",
+} as const satisfies Record<string, ColorToken>;
+
 const white = 0xffffffff;
 
 /** Material colour roles fixed to a token (or white) instead of taken from the seed. */
 export function fixedColorRoles(tokens: ColorTokens) {
-  return {
-    primary: tokens.primary,
-    onPrimary: white,
-    secondary: tokens.accent,
-    onSecondary: tokens.ink,
-    surface: white,
-    onSurface: tokens.ink,
-    onSurfaceVariant: tokens.inkMuted,
-    outline: tokens.inkMuted,
-    outlineVariant: tokens.line,
-    error: tokens.danger,
-    onError: white,
-  };
+  const held = Object.fromEntries(
+    Object.entries(roleTokens).map(([role, token]) => [role, tokens[token]]),
+  ) as Record<keyof typeof roleTokens, number>;
+  return { ...held, onPrimary: white, onError: white };
 }

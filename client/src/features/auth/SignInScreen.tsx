@@ -1,14 +1,13 @@
 import type { CompanyChoiceCompaniesItem } from "@quorvo/api";
-import { Button, TextField } from "@quorvo/ui";
+import { Button } from "@quorvo/ui";
 import { type FormEvent, useRef, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
+import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { phoneInput } from "../../shared/format/phone";
-import { useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
@@ -31,7 +30,6 @@ export function SignInScreen() {
   // The failure, not its sentence: the sentence follows a change of language.
   const [failure, setFailure] = useState<AuthRefusalKind>();
   const [companies, setCompanies] = useState<readonly CompanyChoiceCompaniesItem[]>([]);
-  const phoneField = useInputFilter(phoneInput, phone, setPhone);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   async function submit(companyId?: string) {
@@ -70,15 +68,9 @@ export function SignInScreen() {
               data-testid="sign-in-error"
             />
           ) : null}
-          <TextField
-            label={tr("Mobile number", "رقم الموبايل")}
-            hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}
+          <MobileNumberField
             value={phone}
-            onChange={phoneField.onChange}
-            inputRef={phoneField.inputRef}
-            ltr
-            type="tel"
-            inputMode="tel"
+            onChange={setPhone}
             autoComplete="tel"
             enterKeyHint="next"
             onKeyDown={(event) => {

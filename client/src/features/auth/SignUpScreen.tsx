@@ -1,15 +1,13 @@
 import type { ClientSignUpRequestKind, Location } from "@quorvo/api";
-import { Button, TextField } from "@quorvo/ui";
+import { Button, SegmentedChoice, TextField } from "@quorvo/ui";
 import { type FormEvent, useState } from "react";
-import { ToggleButton, ToggleButtonGroup } from "react-aria-components";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
+import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
-import { phoneInput } from "../../shared/format/phone";
-import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";
@@ -21,8 +19,6 @@ import { signUpPlaceSearch } from "./signUpPlaceSearch";
 import "./authForms.css";
 
 type Failure = { rule: SignUpRule } | { kind: AuthRefusalKind };
-
-const phoneFilters = [phoneInput, lengthLimit(20)];
 
 /** Someone with an invitation code becomes the delivery company's client, then waits for it. */
 export function SignUpScreen() {
@@ -42,7 +38,6 @@ export function SignUpScreen() {
   const [again, setAgain] = useState("");
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<Failure>();
-  const phoneField = useInputFilter(phoneFilters, phone, setPhone);
 
   async function submit() {
     if (busy) return;
@@ -107,26 +102,21 @@ export function SignUpScreen() {
             <p className="q-text-body-medium auth-caption" id="sign-up-kind">
               {tr("Signing up as", "التسجيل باسم")}
             </p>
-            <ToggleButtonGroup
-              className="auth-kind__group"
+            <SegmentedChoice<ClientSignUpRequestKind>
               aria-labelledby="sign-up-kind"
-              selectionMode="single"
-              disallowEmptySelection
-              selectedKeys={[kind]}
-              onSelectionChange={(keys) => {
-                const [chosen] = [...keys];
-                if (chosen === "business" || chosen === "person") setKind(chosen);
-              }}
+              options={[
+                {
+                  id: "business",
+                  label: tr("Restaurant or shop", "مطعم أو متجر"),
+                  "data-testid": "kind-business",
+                },
+                { id: "person", label: tr("Person", "شخص"), "data-testid": "kind-person" },
+              ]}
+              value={kind}
+              onChange={setKind}
               isDisabled={busy}
               data-testid="kind"
-            >
-              <ToggleButton id="business" className="auth-kind__part" data-testid="kind-business">
-                {tr("Restaurant or shop", "مطعم أو متجر")}
-              </ToggleButton>
-              <ToggleButton id="person" className="auth-kind__part" data-testid="kind-person">
-                {tr("Person", "شخص")}
-              </ToggleButton>
-            </ToggleButtonGroup>
+            />
           </div>
           {kind === "business" ? (
             <TextField
@@ -148,15 +138,10 @@ export function SignUpScreen() {
             isDisabled={busy}
             data-testid="full-name"
           />
-          <TextField
-            label={tr("Mobile number", "رقم الموبايل")}
-            hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}
+          <MobileNumberField
             value={phone}
-            onChange={phoneField.onChange}
-            inputRef={phoneField.inputRef}
-            ltr
-            type="tel"
-            inputMode="tel"
+            onChange={setPhone}
+            maxLength={20}
             autoComplete="tel"
             isDisabled={busy}
             data-testid="phone"

@@ -5,7 +5,7 @@ import {
   QuorvoApiException,
   type SavedAddressListAddressesItem,
 } from "@quorvo/api";
-import { Button, TextField } from "@quorvo/ui";
+import { Button, lengthLimit, phoneInput, TextField, useInputFilter } from "@quorvo/ui";
 import { useMutation, useQuery, useQueryClient } from "@tanstack/react-query";
 import { type KeyboardEvent, useRef, useState } from "react";
 import {
@@ -30,8 +30,6 @@ import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { amountInput, amountText } from "../../shared/format/money";
-import { phoneInput } from "../../shared/format/phone";
-import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
 import { useMounted } from "../../shared/useMounted";

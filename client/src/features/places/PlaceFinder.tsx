@@ -5,10 +5,9 @@ import {
   type PlaceSearchResponseSource,
   QuorvoApiException,
 } from "@quorvo/api";
-import { Button, QuorvoIcon, QuorvoIcons } from "@quorvo/ui";
+import { Button, QuorvoIcon, QuorvoIcons, Radio, RadioGroup } from "@quorvo/ui";
 import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
-import { Radio, RadioGroup } from "react-aria-components";
 import { useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { useMounted } from "../../shared/useMounted";
@@ -287,7 +286,7 @@ export function PlaceFinder({
       ) : null}
       {suggestions.length > 0 ? (
         <RadioGroup
-          className="place-finder__suggestions"
+          dense
           aria-label={tr("Suggestions for the address", "اقتراحات للعنوان")}
           value={state.chosen === undefined ? "none" : String(state.chosen)}
           isDisabled={!enabled}
@@ -300,7 +299,7 @@ export function PlaceFinder({
               "اقتراحات للعنوان: اختر المكان الصحيح.",
             )}
           </p>
-          <Radio value="none" className="place-radio" data-testid={`${keyPrefix}-place-none`}>
+          <Radio value="none" data-testid={`${keyPrefix}-place-none`}>
             {tr(
               "No point on the map (the written address only)",
               "بدون نقطة على الخريطة (العنوان المكتوب فقط)",
@@ -312,7 +311,6 @@ export function PlaceFinder({
               // biome-ignore lint/suspicious/noArrayIndexKey: the index is the suggestion's identity
               key={index}
               value={String(index)}
-              className="place-radio"
               data-testid={`${keyPrefix}-place-${index}`}
             >
               {place.label}

@@ -3,14 +3,13 @@ import {
   type ClientRolesRolesItem,
   QuorvoApiException,
 } from "@quorvo/api";
-import { Button, TextField } from "@quorvo/ui";
+import { Button, lengthLimit, TextField } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
-import { type FormEvent, useState } from "react";
+import { type FormEvent, useRef, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { isInternationalPhone, normalizePhone } from "../../rules/phoneNumber";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { phoneInput } from "../../shared/format/phone";
-import { lengthLimit, useInputFilter } from "../../shared/inputFilters";
+import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { pick } from "../../shared/locale/locale";
 import { useMounted } from "../../shared/useMounted";
@@ -21,7 +20,6 @@ import { RoleChooser } from "./RoleChooser";
 import { type ClientUserScope, scopeFor } from "./roles";
 
 const nameLimit = lengthLimit(200);
-const phoneFilters = [phoneInput, lengthLimit(20)];
 const nothingHeld: ReadonlySet<string> = new Set();
 
 /** Why the form shows a message; the sentence is chosen while rendering. */
@@ -76,8 +74,7 @@ export function AddPerson({ onClose }: { onClose: () => void }) {
   const [scope, setScope] = useState<ClientUserScope>("own");
   const [message, setMessage] = useState<AddPersonMessage>();
   const [result, setResult] = useState<AddClientPersonResponse>();
-  const nameField = useInputFilter(nameLimit, name, setName);
-  const phoneField = useInputFilter(phoneFilters, phone, setPhone);
+  const phoneRef = useRef<HTMLInputElement>(null);
   const busy = add.isPending;
 
   async function submit() {
@@ -133,27 +130,23 @@ export function AddPerson({ onClose }: { onClose: () => void }) {
       <TextField
         label={tr("Their name", "الاسم")}
         value={name}
-        onChange={nameField.onChange}
-        inputRef={nameField.inputRef}
+        onChange={setName}
+        filter={nameLimit}
         autoComplete="off"
         enterKeyHint="next"
         onKeyDown={(event) => {
           if (event.key !== "Enter") return;
           event.preventDefault();
-          phoneField.inputRef.current?.focus();
+          phoneRef.current?.focus();
         }}
         isDisabled={busy}
         data-testid="person-name"
       />
-      <TextField
-        label={tr("Mobile number", "رقم الموبايل")}
-        hint={tr("11 digits starting with 01", "11 رقمًا يبدأ بـ 01")}
+      <MobileNumberField
         value={phone}
-        onChange={phoneField.onChange}
-        inputRef={phoneField.inputRef}
-        ltr
-        type="tel"
-        inputMode="tel"
+        onChange={setPhone}
+        inputRef={phoneRef}
+        maxLength={20}
         autoComplete="off"
         isDisabled={busy}
         data-testid="person-phone"

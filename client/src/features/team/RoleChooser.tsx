@@ -1,6 +1,5 @@
 import type { ClientRolesRolesItem } from "@quorvo/api";
-import { Button, Spinner } from "@quorvo/ui";
-import { Label, Radio, RadioGroup } from "react-aria-components";
+import { Button, Radio, RadioGroup, Spinner } from "@quorvo/ui";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
@@ -68,7 +67,8 @@ export function RoleChooser({
   return (
     <div className="team-chooser">
       <RadioGroup
-        className="team-choice"
+        label={tr("Access", "الصلاحية")}
+        labelClassName="q-text-title-medium"
         value={chosenRoleId ?? null}
         isDisabled={!isEnabled}
         onChange={(id) => {
@@ -76,36 +76,26 @@ export function RoleChooser({
           if (role && isEnabled) onRole(role);
         }}
       >
-        <Label className="team-choice__heading q-text-title-medium">
-          {tr("Access", "الصلاحية")}
-        </Label>
         {offered.map((role) => (
-          <Radio
-            key={role.id}
-            value={role.id}
-            className="team-radio"
-            data-testid={`role-${role.key}`}
-          >
+          <Radio key={role.id} value={role.id} data-testid={`role-${role.key}`}>
             {roleLabel(language, role.key, role.name)}
           </Radio>
         ))}
       </RadioGroup>
       {chosen && roleHasScope(chosen.key, chosen.permissions) ? (
         <RadioGroup
-          className="team-choice team-choice--scope"
+          label={tr("Which orders", "أي طلبات")}
+          labelClassName="q-text-title-medium"
           value={chosenScope}
           isDisabled={!isEnabled}
           onChange={(value) => {
             if (isEnabled && (value === "all" || value === "own")) onScope(value);
           }}
         >
-          <Label className="team-choice__heading q-text-title-medium">
-            {tr("Which orders", "أي طلبات")}
-          </Label>
-          <Radio value="all" className="team-radio" data-testid="scope-all">
+          <Radio value="all" data-testid="scope-all">
             {scopeText(language, "all")}
           </Radio>
-          <Radio value="own" className="team-radio" data-testid="scope-own">
+          <Radio value="own" data-testid="scope-own">
             {scopeText(language, "own")}
           </Radio>
         </RadioGroup>

@@ -1,6 +1,6 @@
+import { applyInputFilter } from "@quorvo/ui";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { applyInputFilter } from "../inputFilters/inputFilter";
 import { amountFromText, amountInput, amountText } from "./money";
 
 describe("amountText", () => {

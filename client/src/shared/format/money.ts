@@ -1,5 +1,5 @@
+import { allowCharacters, type InputFilter } from "@quorvo/ui";
 import { westernDigits } from "../../rules/phoneNumber";
-import { allowCharacters, type InputFilter } from "../inputFilters/inputFilter";
 
 /** 100,000 pounds: the largest amount a user may type. */
 const maxTypedPiastres = 10_000_000;

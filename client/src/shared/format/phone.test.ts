@@ -1,7 +1,6 @@
+import { applyInputFilter, phoneInput } from "@quorvo/ui";
 import { describe, expect, it } from "vitest";
 import { normalizePhone } from "../../rules/phoneNumber";
-import { applyInputFilter } from "../inputFilters/inputFilter";
-import { phoneInput } from "./phone";
 
 describe("phoneInput", () => {
   it("keeps digits of the three scripts, plus, white space and dash, and drops the rest", () => {

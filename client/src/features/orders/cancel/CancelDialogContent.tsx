@@ -1,7 +1,6 @@
-import { Button, Dialog, TextField } from "@quorvo/ui";
+import { Button, Dialog, lengthLimit, TextField } from "@quorvo/ui";
 import { useState } from "react";
 import { useTr } from "../../../container/containerContext";
-import { lengthLimit, useInputFilter } from "../../../shared/inputFilters";
 
 const reasonLimit = lengthLimit(500);
 
@@ -15,7 +14,6 @@ export interface CancelDialogContentProps {
 export function CancelDialogContent({ number, onAnswer }: CancelDialogContentProps) {
   const tr = useTr();
   const [reason, setReason] = useState("");
-  const reasonInput = useInputFilter(reasonLimit, reason, setReason);
   return (
     <Dialog
       isOpen
@@ -47,8 +45,8 @@ export function CancelDialogContent({ number, onAnswer }: CancelDialogContentPro
       <TextField
         label={tr("Reason (optional)", "السبب (اختياري)")}
         value={reason}
-        onChange={reasonInput.onChange}
-        inputRef={reasonInput.inputRef}
+        onChange={setReason}
+        filter={reasonLimit}
         data-testid="cancel-reason"
       />
     </Dialog>

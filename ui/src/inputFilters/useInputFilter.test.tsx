@@ -1,12 +1,16 @@
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { startTransition, useState } from "react";
 import { Input, Label, TextField } from "react-aria-components";
-import { describe, expect, it } from "vitest";
-import { amountInput } from "../format/money";
-import { phoneInput } from "../format/phone";
-import { type InputFilter, lengthLimit } from "./inputFilter";
+import { afterEach, describe, expect, it } from "vitest";
+import { allowCharacters, type InputFilter, lengthLimit } from "./inputFilter";
+import { phoneInput } from "./phoneInput";
 import { useFilteredInput, useInputFilter } from "./useInputFilter";
+
+afterEach(cleanup);
+
+/** Digits and decimal separators, as an amount field takes them. */
+const amountInput = allowCharacters(/[0-9\u0660-\u0669\u06f0-\u06f9.,\u066b]/);
 
 interface FieldProps {
   filter: InputFilter | readonly InputFilter[];
