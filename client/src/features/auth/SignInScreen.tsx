@@ -1,8 +1,9 @@
 import type { CompanyChoiceCompaniesItem } from "@quorvo/api";
 import { Button } from "@quorvo/ui";
+import { useMutation } from "@tanstack/react-query";
 import { type FormEvent, useRef, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
-import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
+import { AuthRefusal } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import { Screen } from "../../shared/blocks/Screen";
@@ -10,7 +11,6 @@ import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
-import { useMounted } from "../../shared/useMounted";
 import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
 import "./signIn.css";
@@ -20,41 +20,37 @@ export function SignInScreen() {
   const go = useGo();
   const language = useLanguage();
   const { session } = useContainer();
-  const mounted = useMounted();
   // The waiting screen's "Sign in" arrives with the number already typed.
   const [phone, setPhone] = useState(() =>
     session.value.kind === "signedOut" ? (session.value.phone ?? "") : "",
   );
   const [password, setPassword] = useState("");
-  const [busy, setBusy] = useState(false);
-  // The failure, not its sentence: the sentence follows a change of language.
-  const [failure, setFailure] = useState<AuthRefusalKind>();
+  // The companies stay on screen while one of them is being tried.
   const [companies, setCompanies] = useState<readonly CompanyChoiceCompaniesItem[]>([]);
   const passwordRef = useRef<HTMLInputElement>(null);
+  const signIn = useMutation({
+    mutationFn: (companyId: string | undefined) => session.signIn(phone, password, companyId),
+    // Anything but a refusal is a fault of the app, for the route's error view.
+    throwOnError: (error) => !(error instanceof AuthRefusal),
+    onError: (error) => {
+      if (!(error instanceof AuthRefusal)) return;
+      setCompanies(error.kind === "companyRequired" ? error.companies : []);
+    },
+  });
+  const busy = signIn.isPending;
+  // The failure, not its sentence: the sentence follows a change of language.
+  const failure =
+    signIn.error instanceof AuthRefusal && signIn.error.kind !== "companyRequired"
+      ? signIn.error.kind
+      : undefined;
 
-  async function submit(companyId?: string) {
-    if (busy) return;
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      await session.signIn(phone, password, companyId);
-    } catch (error) {
-      if (!(error instanceof AuthRefusal)) throw error;
-      if (!mounted.current) return;
-      if (error.kind === "companyRequired") {
-        setCompanies(error.companies);
-      } else {
-        setCompanies([]);
-        setFailure(error.kind);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+  function submit(companyId?: string) {
+    if (!busy) signIn.mutate(companyId);
   }
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
-    void submit();
+    submit();
   }
 
   return (
@@ -115,7 +111,7 @@ export function SignInScreen() {
                   key={company.id}
                   variant="outlined"
                   isDisabled={busy}
-                  onPress={() => void submit(company.id)}
+                  onPress={() => submit(company.id)}
                 >
                   {company.name}
                 </Button>

@@ -1,8 +1,9 @@
 import type { ClientSignUpRequestKind, Location } from "@quorvo/api";
 import { Button, SegmentedChoice, TextField } from "@quorvo/ui";
+import { useMutation } from "@tanstack/react-query";
 import { type FormEvent, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
-import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
+import { AuthRefusal } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import { Screen } from "../../shared/blocks/Screen";
@@ -10,7 +11,6 @@ import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
-import { useMounted } from "../../shared/useMounted";
 import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
 import { PickupAddressField } from "./PickupAddressField";
@@ -18,15 +18,12 @@ import { checkSignUp, type SignUpRule, signUpRuleText, typedCode } from "./signU
 import { signUpPlaceSearch } from "./signUpPlaceSearch";
 import "./authForms.css";
 
-type Failure = { rule: SignUpRule } | { kind: AuthRefusalKind };
-
 /** Someone with an invitation code becomes the delivery company's client, then waits for it. */
 export function SignUpScreen() {
   const tr = useTr();
   const go = useGo();
   const language = useLanguage();
   const { session, api } = useContainer();
-  const mounted = useMounted();
   const [code, setCode] = useState("");
   const [kind, setKind] = useState<ClientSignUpRequestKind>("business");
   const [business, setBusiness] = useState("");
@@ -36,20 +33,11 @@ export function SignUpScreen() {
   const [location, setLocation] = useState<Location>();
   const [password, setPassword] = useState("");
   const [again, setAgain] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure>();
-
-  async function submit() {
-    if (busy) return;
-    const rule = checkSignUp({ code, kind, business, fullName, phone, address, password, again });
-    if (rule) {
-      setFailure({ rule });
-      return;
-    }
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      await session.signUp({
+  // A check of the form's own; the server's refusal is the mutation's.
+  const [rule, setRule] = useState<SignUpRule>();
+  const signUp = useMutation({
+    mutationFn: () =>
+      session.signUp({
         address,
         code: typedCode(code),
         fullName,
@@ -58,26 +46,30 @@ export function SignUpScreen() {
         name: kind === "business" ? business : fullName,
         password,
         phone,
-      });
-    } catch (error) {
-      if (!(error instanceof AuthRefusal)) throw error;
-      if (mounted.current) setFailure({ kind: error.kind });
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      }),
+    // Anything but a refusal is a fault of the app, for the route's error view.
+    throwOnError: (error) => !(error instanceof AuthRefusal),
+  });
+  const busy = signUp.isPending;
+
+  function submit() {
+    if (busy) return;
+    const broken = checkSignUp({ code, kind, business, fullName, phone, address, password, again });
+    setRule(broken);
+    if (broken === undefined) signUp.mutate();
   }
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
-    void submit();
+    submit();
   }
 
   const errorText =
-    failure === undefined
-      ? undefined
-      : "rule" in failure
-        ? signUpRuleText(language, failure.rule)
-        : authFailureText(language, failure.kind);
+    rule !== undefined
+      ? signUpRuleText(language, rule)
+      : signUp.error instanceof AuthRefusal
+        ? authFailureText(language, signUp.error.kind)
+        : undefined;
 
   return (
     <Screen bar={<ScreenBar title={tr("Sign up with an invitation code", "التسجيل برمز دعوة")} />}>

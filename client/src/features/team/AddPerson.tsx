@@ -1,8 +1,4 @@
-import {
-  type AddClientPersonResponse,
-  type ClientRolesRolesItem,
-  QuorvoApiException,
-} from "@quorvo/api";
+import { type ClientRolesRolesItem, QuorvoApiException } from "@quorvo/api";
 import { Button, lengthLimit, TextField } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { type FormEvent, useRef, useState } from "react";
@@ -12,7 +8,6 @@ import { FormMessage } from "../../shared/blocks/FormMessage";
 import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { pick } from "../../shared/locale/locale";
-import { useMounted } from "../../shared/useMounted";
 import { OneTimePassword } from "./OneTimePassword";
 import { addPersonMutation } from "./people";
 import { isLostAccess, peopleFailureText } from "./peopleFailureText";
@@ -61,53 +56,55 @@ export function addPersonCheck(
   return undefined;
 }
 
+/** The form's message for a failed send; only the API's own failures have one. */
+function sendFailure(error: unknown): AddPersonMessage | undefined {
+  if (!(error instanceof QuorvoApiException)) return undefined;
+  return error.status === 0 ? { kind: "noAnswer" } : { kind: "refused", error };
+}
+
 /** Adds a person with a name, a mobile number and a first role, then shows their password. */
 export function AddPerson({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const language = useLanguage();
   const { queryClient, session } = useContainer();
-  const mounted = useMounted();
-  const add = useMutation(addPersonMutation(queryClient));
+  const adding = addPersonMutation(queryClient);
+  const add = useMutation({
+    ...adding,
+    // Lost rights are reloaded even when the form has been closed meanwhile.
+    onError: (error, ...rest) => {
+      adding.onError?.(error, ...rest);
+      if (error instanceof QuorvoApiException && isLostAccess(error)) void session.reloadMe();
+    },
+  });
   const [name, setName] = useState("");
   const [phone, setPhone] = useState("");
   const [role, setRole] = useState<ClientRolesRolesItem>();
   const [scope, setScope] = useState<ClientUserScope>("own");
-  const [message, setMessage] = useState<AddPersonMessage>();
-  const [result, setResult] = useState<AddClientPersonResponse>();
+  // A check of the form's own; the server's answer is the mutation's.
+  const [problem, setProblem] = useState<AddPersonMessage>();
   const phoneRef = useRef<HTMLInputElement>(null);
   const busy = add.isPending;
 
-  async function submit() {
+  function submit() {
     if (busy) return;
-    const problem = addPersonCheck(name, phone, role);
-    if (problem !== undefined || role === undefined) {
-      setMessage(problem);
-      return;
-    }
-    setMessage(undefined);
-    try {
-      const answer = await add.mutateAsync({
-        fullName: name.trim(),
-        phone: normalizePhone(phone),
-        roleId: role.id,
-        scope: scopeFor(role, scope),
-      });
-      if (mounted.current) setResult(answer);
-    } catch (error) {
-      if (!(error instanceof QuorvoApiException)) return;
-      if (error.status === 0) {
-        if (mounted.current) setMessage({ kind: "noAnswer" });
-        return;
-      }
-      if (mounted.current) setMessage({ kind: "refused", error });
-      if (isLostAccess(error)) await session.reloadMe();
-    }
+    const found = addPersonCheck(name, phone, role);
+    setProblem(found);
+    if (found !== undefined || role === undefined) return;
+    add.mutate({
+      fullName: name.trim(),
+      phone: normalizePhone(phone),
+      roleId: role.id,
+      scope: scopeFor(role, scope),
+    });
   }
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
-    void submit();
+    submit();
   }
+
+  const result = add.data;
+  const message = problem ?? sendFailure(add.error);
 
   if (result !== undefined) {
     const { fullName } = result.user;
