@@ -5,7 +5,6 @@ import { I18nProvider } from "react-aria-components";
 import { BrowserRouter } from "react-router";
 import type { AppContainer } from "../container/appContainer";
 import { ContainerProvider, useContainer, useLanguage } from "../container/containerContext";
-import { usePushRegistration } from "../features/push/push";
 import { directionOf, pick } from "../shared/locale/locale";
 import { AppRoutes } from "./routes";
 
@@ -39,7 +38,6 @@ function AppRouter() {
 }
 
 export function ClientApp({ container }: { container: AppContainer }) {
-  usePushRegistration(container);
   return (
     <ContainerProvider container={container}>
       <DocumentLanguage />

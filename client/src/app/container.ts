@@ -1,7 +1,9 @@
 import { fetchTransport, QuorvoApi, type Transport } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import type { AppContainer } from "../container/appContainer";
+import { LiveOrdersProvider } from "../features/orders/liveOrdersProvider";
 import { socketConnector } from "../features/orders/socketConnector";
+import { startPushRegistration } from "../features/push/push";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
 import type { LiveConnector } from "../platform/liveConnector";
@@ -11,7 +13,6 @@ import { browserUrlOpener, type UrlOpener } from "../platform/urlOpener";
 import { authorizedTransport } from "../session/authInterceptor";
 import { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
-import { bindApi } from "../shared/apiProvider";
 import { createLocaleNotifier } from "../shared/locale/locale";
 import { createQueryClient } from "./queryClient";
 
@@ -47,18 +48,31 @@ export function createContainer(options: ContainerOptions): AppContainer {
   );
   session = new SessionNotifier(api, tokenStore);
   const queryClient = options.queryClient ?? createQueryClient();
-  bindApi(queryClient, api);
+  const locale = createLocaleNotifier();
+  const lifecycle = options.lifecycle ?? documentLifecycle;
+  const liveConnector = options.liveConnector ?? socketConnector(apiBaseUrl());
+  const pushTokens = options.pushTokens ?? noPushTokens;
+  // The long-lived services are made here, once per container, and live as long as it does.
+  const liveOrders = new LiveOrdersProvider({
+    api,
+    session,
+    queryClient,
+    lifecycle,
+    liveConnector,
+  });
+  startPushRegistration({ api, session, locale, pushTokens });
   return {
     tokenStore,
     api,
     session,
-    locale: createLocaleNotifier(),
+    locale,
     queryClient,
-    lifecycle: options.lifecycle ?? documentLifecycle,
-    liveConnector: options.liveConnector ?? socketConnector(apiBaseUrl()),
+    lifecycle,
+    liveConnector,
     urlOpener: options.urlOpener ?? browserUrlOpener,
     clipboard: options.clipboard ?? browserClipboard,
     systemBack: options.systemBack ?? historySystemBack(),
-    pushTokens: options.pushTokens ?? noPushTokens,
+    pushTokens,
+    liveOrders,
   };
 }

@@ -10,6 +10,14 @@ import type { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
 import type { LocaleNotifier } from "../shared/locale/locale";
 
+/** The live order updates, held open while any order screen is shown. */
+export interface LiveOrdersHub {
+  /** Holds the connection; returns the matching release, which releases only once. */
+  acquire(): () => void;
+  /** True while a live instance exists (a signed-in holder of "orders:read" is watching). */
+  readonly active: boolean;
+}
+
 /** Everything application-wide, made once per process (or once per test) by the app's start-up. */
 export interface AppContainer {
   tokenStore: TokenStore;
@@ -23,4 +31,5 @@ export interface AppContainer {
   clipboard: TextClipboard;
   systemBack: SystemBack;
   pushTokens: PushTokens;
+  liveOrders: LiveOrdersHub;
 }

@@ -1,3 +1,4 @@
+import type { QuorvoApi } from "@quorvo/api";
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { useStore } from "zustand";
 import type { Session } from "../session/sessionTypes";
@@ -21,6 +22,11 @@ export function useContainer(): AppContainer {
   const container = useContext(ContainerContext);
   if (!container) throw new Error("useContainer outside ContainerProvider");
   return container;
+}
+
+/** The API client, bound to the session's tokens; query and mutation options take it. */
+export function useApi(): QuorvoApi {
+  return useContainer().api;
 }
 
 export function useSession(): Session {

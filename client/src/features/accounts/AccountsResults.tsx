@@ -1,6 +1,6 @@
 import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
-import { useContainer, useTr } from "../../container/containerContext";
+import { useApi, useContainer, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useShellWide } from "../../shared/ShellScope";
@@ -15,7 +15,8 @@ export function AccountsResults({ accountsKey }: { accountsKey: AccountsKey }) {
   const tr = useTr();
   const wide = useShellWide();
   const { queryClient } = useContainer();
-  const accounts = useProvider(ownAccountsProvider(accountsKey));
+  const api = useApi();
+  const accounts = useProvider(ownAccountsProvider(api, accountsKey));
 
   if (accounts.error !== undefined) {
     return (

@@ -1,5 +1,5 @@
 import { Button, Spinner } from "@quorvo/ui";
-import { useContainer, useSession, useTr } from "../../container/containerContext";
+import { useApi, useContainer, useSession, useTr } from "../../container/containerContext";
 import { seesStatement } from "../../session/permissions";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
@@ -47,7 +47,8 @@ export function StatementScreen({ week }: { week: string | undefined }) {
 function StatementOfWeek({ week }: { week: string | undefined }) {
   const tr = useTr();
   const { queryClient } = useContainer();
-  const statement = useProvider(ownStatementProvider(week));
+  const api = useApi();
+  const statement = useProvider(ownStatementProvider(api, week));
   if (statement.error !== undefined) {
     return (
       <FormMessage

@@ -1,6 +1,5 @@
-import type { OwnAccounts, OwnAccountsRequestStatus, OwnStatement } from "@quorvo/api";
+import type { OwnAccounts, OwnAccountsRequestStatus, OwnStatement, QuorvoApi } from "@quorvo/api";
 import { type QueryClient, queryOptions } from "@tanstack/react-query";
-import { apiOf } from "../../shared/apiProvider";
 
 // The accounts and the weekly statement, one provider per key. Each member is dropped as soon as
 // no screen watches it, so coming back to a key fetches it afresh.
@@ -18,14 +17,14 @@ export function ownAccountsKey({ from, to, status }: AccountsKey): OwnAccountsQu
   return ["ownAccounts", from, to, status ?? null] as const;
 }
 
-export function ownAccountsProvider(key: AccountsKey) {
+export function ownAccountsProvider(api: QuorvoApi, key: AccountsKey) {
   const request =
     key.status === undefined
       ? { from: key.from, to: key.to }
       : { from: key.from, to: key.to, status: key.status };
   return queryOptions<OwnAccounts, unknown, OwnAccounts, OwnAccountsQueryKey>({
     queryKey: ownAccountsKey(key),
-    queryFn: ({ client }) => apiOf(client).clientAccounts(request),
+    queryFn: () => api.clientAccounts(request),
     gcTime: 0,
   });
 }
@@ -41,10 +40,10 @@ export function ownStatementKey(week: string | undefined): OwnStatementQueryKey 
   return ["ownStatement", week ?? null] as const;
 }
 
-export function ownStatementProvider(week: string | undefined) {
+export function ownStatementProvider(api: QuorvoApi, week: string | undefined) {
   return queryOptions<OwnStatement, unknown, OwnStatement, OwnStatementQueryKey>({
     queryKey: ownStatementKey(week),
-    queryFn: ({ client }) => apiOf(client).clientStatement(week === undefined ? {} : { week }),
+    queryFn: () => api.clientStatement(week === undefined ? {} : { week }),
     gcTime: 0,
   });
 }

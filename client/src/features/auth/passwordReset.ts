@@ -2,23 +2,23 @@ import type {
   ConfirmPasswordResetRequest,
   PasswordResetRequest,
   PasswordResetResponse,
+  QuorvoApi,
 } from "@quorvo/api";
-import { mutationOptions, type QueryClient } from "@tanstack/react-query";
-import { apiOf } from "../../shared/apiProvider";
+import { mutationOptions } from "@tanstack/react-query";
 
 // A password reset is asked for while signed out and changes nothing the app holds, so
 // neither step invalidates anything.
 
 /** Asks for a code by email; answered alike whether or not the email has an account. */
-export function requestPasswordResetMutation(queryClient: QueryClient) {
+export function requestPasswordResetMutation(api: QuorvoApi) {
   return mutationOptions<PasswordResetResponse, unknown, PasswordResetRequest>({
-    mutationFn: (request) => apiOf(queryClient).requestPasswordReset(request),
+    mutationFn: (request) => api.requestPasswordReset(request),
   });
 }
 
 /** Sets the new password with the emailed code. */
-export function confirmPasswordResetMutation(queryClient: QueryClient) {
+export function confirmPasswordResetMutation(api: QuorvoApi) {
   return mutationOptions<void, unknown, ConfirmPasswordResetRequest>({
-    mutationFn: (request) => apiOf(queryClient).confirmPasswordReset(request),
+    mutationFn: (request) => api.confirmPasswordReset(request),
   });
 }

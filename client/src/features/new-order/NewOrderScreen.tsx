@@ -21,7 +21,7 @@ import {
   ToggleButton,
   ToggleButtonGroup,
 } from "react-aria-components";
-import { useLanguage, useSession, useTr } from "../../container/containerContext";
+import { useApi, useLanguage, useSession, useTr } from "../../container/containerContext";
 import { holds } from "../../session/permissions";
 import { FieldRow } from "../../shared/blocks/FieldRow";
 import { FormMessage } from "../../shared/blocks/FormMessage";
@@ -116,7 +116,8 @@ export function NewOrderScreen({ draft }: { draft: OrderDraft | undefined }) {
   const session = useSession();
   const queryClient = useQueryClient();
   const mounted = useMounted();
-  const sending = useMutation(createOrderMutation(queryClient));
+  const api = useApi();
+  const sending = useMutation(createOrderMutation(api, queryClient));
   const chooser = useSavedAddressChooser();
 
   const [form, setForm] = useState<OrderForm>(() => startingForm(draft));
@@ -130,10 +131,10 @@ export function NewOrderScreen({ draft }: { draft: OrderDraft | undefined }) {
 
   const me = session.kind === "signedIn" ? session.me : undefined;
   const orders = useQuery({
-    ...clientOrdersProvider,
+    ...clientOrdersProvider(api),
     enabled: me !== undefined && holds(me, "orders:read"),
   });
-  const zones = useQuery(zonesProvider).data ?? [];
+  const zones = useQuery(zonesProvider(api)).data ?? [];
 
   const change = (patch: Partial<OrderForm>) => setForm((now) => ({ ...now, ...patch }));
   const phoneField = useInputFilter(phoneFilters, form.receiverPhone, (receiverPhone) =>

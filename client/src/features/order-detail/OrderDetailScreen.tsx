@@ -1,7 +1,7 @@
 import "./orderDetail.css";
 import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
-import { useLanguage, useTr } from "../../container/containerContext";
+import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
@@ -9,11 +9,12 @@ import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
+import { useProvider } from "../../shared/useProvider";
 import { useLiveOrders } from "../orders/liveOrdersProvider";
+import { orderDetailProvider } from "../orders/orders";
 import { Detail } from "./Detail";
 import { detailFailureText } from "./detailFailureText";
 import { detailRefreshMs, useDetailTicks } from "./useDetailTicks";
-import { useOrderDetail } from "./useOrderDetail";
 
 export interface OrderDetailScreenProps {
   orderId: string;
@@ -33,7 +34,9 @@ export function OrderDetailScreen({
   const language = useLanguage();
   const go = useGo();
   useLiveOrders();
-  const view = useOrderDetail(orderId);
+  const api = useApi();
+  // The detail marks its data stale as soon as a reload's attempt fails.
+  const view = useProvider(orderDetailProvider(api, orderId), { reloadFailsAtOnce: true });
   useDetailTicks(orderId, view, refreshEveryMs);
   const { data, error } = view;
 

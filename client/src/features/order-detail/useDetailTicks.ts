@@ -1,9 +1,9 @@
-import type { OrderState } from "@quorvo/api";
+import type { ClientOrderDetail, OrderState } from "@quorvo/api";
 import { useEffect, useRef } from "react";
 import { useContainer } from "../../container/containerContext";
+import type { ProviderView } from "../../shared/useProvider";
 import { invalidateOrderDetail } from "../orders/orders";
 import { isLastingRefusal } from "./detailFailureText";
-import type { OrderDetailView } from "./useOrderDetail";
 
 const finished: readonly OrderState[] = ["delivered", "failed", "cancelled"];
 
@@ -19,7 +19,9 @@ export function detailRefreshMs(setting = import.meta.env.VITE_ORDER_REFRESH_SEC
 }
 
 /** Whether a tick fetches the detail again, given what the screen holds now. */
-export function tickReloads(view: OrderDetailView): boolean {
+export function tickReloads(
+  view: Pick<ProviderView<ClientOrderDetail>, "data" | "error" | "loading">,
+): boolean {
   if (view.loading) return false;
   if (view.error !== undefined) return !isLastingRefusal(view.error);
   return view.data !== undefined && !isFinished(view.data.order.state);
@@ -30,7 +32,11 @@ export function tickReloads(view: OrderDetailView): boolean {
  * again. A finished order is left to the live events; a detail refused with 404 or 403 is not
  * asked for again. A failed load (also of a finished order's reload) is tried at every tick.
  */
-export function useDetailTicks(orderId: string, view: OrderDetailView, everyMs: number): void {
+export function useDetailTicks(
+  orderId: string,
+  view: ProviderView<ClientOrderDetail>,
+  everyMs: number,
+): void {
   const { lifecycle, queryClient } = useContainer();
   const now = useRef(view);
   now.current = view;

@@ -8,7 +8,7 @@ import { ContainerProvider } from "../../container/containerContext";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import type { LiveConnectorArgs } from "../../platform/liveConnector";
 import { type Session, SignedIn, SignedOut } from "../../session/sessionTypes";
-import { LiveOrdersProvider, liveOrdersOf, useLiveOrders } from "./liveOrdersProvider";
+import { LiveOrdersProvider, useLiveOrders } from "./liveOrdersProvider";
 import { clientOrdersKey, orderDetailKey } from "./orders";
 
 class FakeSession {
@@ -156,8 +156,8 @@ function Disabled() {
 
 describe("useLiveOrders", () => {
   it("holds the connection while mounted, also under StrictMode", async () => {
-    const { env, open } = setup();
-    const container = env as unknown as AppContainer;
+    const { env, open, provider } = setup();
+    const container = { ...env, liveOrders: provider } as unknown as AppContainer;
     const view = render(
       <StrictMode>
         <ContainerProvider container={container}>
@@ -168,17 +168,17 @@ describe("useLiveOrders", () => {
     );
     await settle();
     expect(open()).toHaveLength(1);
-    expect(liveOrdersOf(container).active).toBe(true);
+    expect(container.liveOrders.active).toBe(true);
     view.unmount();
     // The hold ends once the commit is over.
     await settle();
     expect(open()).toHaveLength(0);
-    expect(liveOrdersOf(container).active).toBe(false);
+    expect(container.liveOrders.active).toBe(false);
   });
 
   it("keeps the connection when one order screen takes another's place in one commit", async () => {
-    const { env, open, connections } = setup();
-    const container = env as unknown as AppContainer;
+    const { env, open, connections, provider } = setup();
+    const container = { ...env, liveOrders: provider } as unknown as AppContainer;
     const view = render(
       <ContainerProvider container={container}>
         <OrderScreen key="home" />
@@ -198,8 +198,8 @@ describe("useLiveOrders", () => {
   });
 
   it("opens nothing while disabled", async () => {
-    const { env, connections } = setup();
-    const container = env as unknown as AppContainer;
+    const { env, connections, provider } = setup();
+    const container = { ...env, liveOrders: provider } as unknown as AppContainer;
     render(
       <ContainerProvider container={container}>
         <Disabled />

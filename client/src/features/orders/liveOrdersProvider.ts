@@ -1,6 +1,7 @@
 import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import { useEffect } from "react";
+import type { LiveOrdersHub } from "../../container/appContainer";
 import { useContainer } from "../../container/containerContext";
 import type { AppLifecycle } from "../../platform/lifecycle";
 import type { LiveConnector } from "../../platform/liveConnector";
@@ -24,7 +25,7 @@ export interface LiveOrdersEnv {
  * Keeps one live instance while any order screen holds it, and makes it anew for every change
  * of the session, so signing out or losing "orders:read" closes the connection.
  */
-export class LiveOrdersProvider {
+export class LiveOrdersProvider implements LiveOrdersHub {
   private holders = 0;
   private instance: LiveOrders | undefined;
   private stopWatchingSession: (() => void) | undefined;
@@ -88,28 +89,16 @@ export class LiveOrdersProvider {
   }
 }
 
-const providers = new WeakMap<LiveOrdersEnv, LiveOrdersProvider>();
-
-/** The one live provider of a container, made on first use. */
-export function liveOrdersOf(env: LiveOrdersEnv): LiveOrdersProvider {
-  let provider = providers.get(env);
-  if (!provider) {
-    provider = new LiveOrdersProvider(env);
-    providers.set(env, provider);
-  }
-  return provider;
-}
-
 /**
  * Order screens call this to keep the live connection open while they are shown. The hold ends
  * once the commit that removed the screen is over, so a screen that takes another's place in the
  * same commit (home to detail, narrow to wide) keeps the connection instead of opening a new one.
  */
 export function useLiveOrders(enabled = true): void {
-  const container = useContainer();
+  const { liveOrders } = useContainer();
   useEffect(() => {
     if (!enabled) return;
-    const release = liveOrdersOf(container).acquire();
+    const release = liveOrders.acquire();
     return () => queueMicrotask(release);
-  }, [container, enabled]);
+  }, [liveOrders, enabled]);
 }

@@ -12,7 +12,6 @@ import {
   type QueryObserverOptions,
 } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
-import { bindApi } from "../../shared/apiProvider";
 import {
   cancelOrderMutation,
   clientOrdersProvider,
@@ -37,8 +36,7 @@ function setup() {
     clientCancelOrder: vi.fn(async () => ({ id: "a" }) as ClientOrder),
   };
   const queryClient = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  bindApi(queryClient, api as unknown as QuorvoApi);
-  return { api, queryClient };
+  return { api, queryClient, quorvo: api as unknown as QuorvoApi };
 }
 
 function watch<T, K extends QueryKey>(
@@ -52,13 +50,13 @@ function watch<T, K extends QueryKey>(
 
 describe("clientOrdersProvider", () => {
   it("fetches the list again after every screen stopped watching it", async () => {
-    const { api, queryClient } = setup();
-    const first = watch(queryClient, clientOrdersProvider);
+    const { api, queryClient, quorvo } = setup();
+    const first = watch(queryClient, clientOrdersProvider(quorvo));
     await vi.waitFor(() => expect(first.observer.getCurrentResult().data).toEqual(listOf("a")));
     first.stop();
     await vi.waitFor(() => expect(queryClient.getQueryCache().getAll()).toHaveLength(0));
 
-    const again = watch(queryClient, clientOrdersProvider);
+    const again = watch(queryClient, clientOrdersProvider(quorvo));
     // Nothing was kept, so the returning screen starts from a fresh load.
     expect(again.observer.getCurrentResult().data).toBeUndefined();
     await vi.waitFor(() =>
@@ -69,8 +67,8 @@ describe("clientOrdersProvider", () => {
   });
 
   it("keeps the last list on screen while an invalidation reloads it", async () => {
-    const { api, queryClient } = setup();
-    const { observer, stop } = watch(queryClient, clientOrdersProvider);
+    const { api, queryClient, quorvo } = setup();
+    const { observer, stop } = watch(queryClient, clientOrdersProvider(quorvo));
     await vi.waitFor(() => expect(observer.getCurrentResult().data).toEqual(listOf("a")));
     const seen: unknown[] = [];
     observer.subscribe((result) => seen.push(result.data));
@@ -85,18 +83,18 @@ describe("clientOrdersProvider", () => {
 
 describe("orderDetailProvider", () => {
   it("asks for the keyed order", async () => {
-    const { api, queryClient } = setup();
-    const { observer, stop } = watch(queryClient, orderDetailProvider("o-7"));
+    const { api, queryClient, quorvo } = setup();
+    const { observer, stop } = watch(queryClient, orderDetailProvider(quorvo, "o-7"));
     await vi.waitFor(() => expect(observer.getCurrentResult().data).toBeDefined());
     expect(api.clientOrderDetail).toHaveBeenCalledExactlyOnceWith({ orderId: "o-7" });
     stop();
   });
 
   it("invalidations reach only what they name", async () => {
-    const { api, queryClient } = setup();
-    const list = watch(queryClient, clientOrdersProvider);
-    const seven = watch(queryClient, orderDetailProvider("7"));
-    const eight = watch(queryClient, orderDetailProvider("8"));
+    const { api, queryClient, quorvo } = setup();
+    const list = watch(queryClient, clientOrdersProvider(quorvo));
+    const seven = watch(queryClient, orderDetailProvider(quorvo, "7"));
+    const eight = watch(queryClient, orderDetailProvider(quorvo, "8"));
     await vi.waitFor(() => expect(api.clientOrderDetail).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(api.clientListOrders).toHaveBeenCalledTimes(1));
 
@@ -120,12 +118,15 @@ describe("cancelOrderMutation", () => {
     ["accepted", null],
     ["refused", new QuorvoApiException(409, { error: "order_not_cancellable" })],
   ])("reloads the list when the server %s the cancellation", async (_, failure) => {
-    const { api, queryClient } = setup();
+    const { api, queryClient, quorvo } = setup();
     if (failure) api.clientCancelOrder.mockRejectedValueOnce(failure);
-    const { observer, stop } = watch(queryClient, clientOrdersProvider);
+    const { observer, stop } = watch(queryClient, clientOrdersProvider(quorvo));
     await vi.waitFor(() => expect(observer.getCurrentResult().data).toBeDefined());
 
-    const outcome = new MutationObserver(queryClient, cancelOrderMutation(queryClient)).mutate({
+    const outcome = new MutationObserver(
+      queryClient,
+      cancelOrderMutation(quorvo, queryClient),
+    ).mutate({
       orderId: "a",
       reason: "late",
     });

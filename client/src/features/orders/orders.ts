@@ -4,9 +4,9 @@ import type {
   ClientOrderDetail,
   ClientOrderList,
   CreateClientOrderRequest,
+  QuorvoApi,
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
-import { apiOf } from "../../shared/apiProvider";
 import { shareOrderList } from "./sameOrder";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
@@ -20,23 +20,20 @@ export function orderDetailKey(orderId: string): OrderDetailKey {
 }
 
 /** The client's order list; dropped as soon as no screen watches it, so a return fetches anew. */
-export const clientOrdersProvider = queryOptions<
-  ClientOrderList,
-  unknown,
-  ClientOrderList,
-  typeof clientOrdersKey
->({
-  queryKey: clientOrdersKey,
-  queryFn: ({ client }) => apiOf(client).clientListOrders(),
-  gcTime: 0,
-  structuralSharing: shareOrderList,
-});
+export function clientOrdersProvider(api: QuorvoApi) {
+  return queryOptions<ClientOrderList, unknown, ClientOrderList, typeof clientOrdersKey>({
+    queryKey: clientOrdersKey,
+    queryFn: () => api.clientListOrders(),
+    gcTime: 0,
+    structuralSharing: shareOrderList,
+  });
+}
 
 /** One order with its steps, driver and positions; each member is dropped when unwatched. */
-export function orderDetailProvider(orderId: string) {
+export function orderDetailProvider(api: QuorvoApi, orderId: string) {
   return queryOptions<ClientOrderDetail, unknown, ClientOrderDetail, OrderDetailKey>({
     queryKey: orderDetailKey(orderId),
-    queryFn: ({ client }) => apiOf(client).clientOrderDetail({ orderId }),
+    queryFn: () => api.clientOrderDetail({ orderId }),
     gcTime: 0,
   });
 }
@@ -67,10 +64,10 @@ export function isCancellingOrder(orderId: string) {
  * The busy state of one order's cancellation is read with `isCancellingOrder`, so it follows the
  * order from a card to a table row when the layout changes.
  */
-export function cancelOrderMutation(queryClient: QueryClient) {
+export function cancelOrderMutation(api: QuorvoApi, queryClient: QueryClient) {
   return mutationOptions<ClientOrder, unknown, CancelClientOrderRequest>({
     mutationKey: cancelOrderKey,
-    mutationFn: (request) => apiOf(queryClient).clientCancelOrder(request),
+    mutationFn: (request) => api.clientCancelOrder(request),
     onSettled: () => invalidateClientOrders(queryClient),
   });
 }
@@ -79,9 +76,9 @@ export function cancelOrderMutation(queryClient: QueryClient) {
  * Asking for a delivery; the order list is fetched again once the server has made it. The
  * request id in the request makes a repeated send of the same form answer with the same order.
  */
-export function createOrderMutation(queryClient: QueryClient) {
+export function createOrderMutation(api: QuorvoApi, queryClient: QueryClient) {
   return mutationOptions<ClientOrder, unknown, CreateClientOrderRequest>({
-    mutationFn: (request) => apiOf(queryClient).clientCreateOrder(request),
+    mutationFn: (request) => api.clientCreateOrder(request),
     onSuccess: () => {
       void invalidateClientOrders(queryClient);
     },

@@ -6,9 +6,8 @@ import {
   QuorvoApiException,
 } from "@quorvo/api";
 import { Button, QuorvoIcon, QuorvoIcons, Radio, RadioGroup } from "@quorvo/ui";
-import { useQueryClient } from "@tanstack/react-query";
 import { useEffect, useRef, useState } from "react";
-import { useLanguage, useTr } from "../../container/containerContext";
+import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { useMounted } from "../../shared/useMounted";
 import { type FinderMessage, finderMessageText, isFinderFailure } from "./finderMessage";
@@ -79,7 +78,7 @@ export function PlaceFinder({
 }: PlaceFinderProps) {
   const tr = useTr();
   const language = useLanguage();
-  const queryClient = useQueryClient();
+  const api = useApi();
   const delay = useSuggestAfter();
   const mounted = useMounted();
   const mapPin = useMapPin();
@@ -172,7 +171,7 @@ export function PlaceFinder({
     const q = cut(trimmed);
     const ownSearch = latest.current.search;
     try {
-      const answer = ownSearch ? await ownSearch(q) : await searchPlaces(queryClient, q);
+      const answer = ownSearch ? await ownSearch(q) : await searchPlaces(api, q);
       if (!mounted.current) return;
       if (answer === undefined) {
         update({ message: manual ? { kind: "codeFirst" } : undefined });

@@ -2,7 +2,7 @@ import { type CreateClientOrderRequest, QuorvoApiException } from "@quorvo/api";
 import { Button, TextField } from "@quorvo/ui";
 import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useState } from "react";
-import { useLanguage, useTr } from "../../container/containerContext";
+import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { pick } from "../../shared/locale/locale";
 import { useMounted } from "../../shared/useMounted";
@@ -19,7 +19,8 @@ export function SaveAddress({ sent }: { sent: CreateClientOrderRequest }) {
   const language = useLanguage();
   const queryClient = useQueryClient();
   const mounted = useMounted();
-  const saving = useMutation(saveAddressMutation(queryClient));
+  const api = useApi();
+  const saving = useMutation(saveAddressMutation(api, queryClient));
   const [label, setLabel] = useState(() => clip(sent.receiver.name));
   const [saved, setSaved] = useState(false);
   const [failure, setFailure] = useState<Failure>();

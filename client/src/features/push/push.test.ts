@@ -1,12 +1,9 @@
 import { type HttpRequest, meResponseJson, type Transport } from "@quorvo/api";
-import { renderHook } from "@testing-library/react";
-import { StrictMode } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { createContainer } from "../../app/container";
 import { FirebasePushTokens, type PushTokens } from "../../platform/push/pushTokens";
 import { clientIdentity } from "../../test/identities";
 import { MemoryTokenStore } from "../../test/memoryTokenStore";
-import { pushRegistrationProvider, usePushRegistration } from "./push";
 
 /** A device whose messaging service gives `current`, and whose renewals the test sets off. */
 class FakePushTokens implements PushTokens {
@@ -38,13 +35,7 @@ const pairJson = {
 
 /** A container over a scripted server; `pushStatuses` answers the registrations in turn (204 after). */
 function harness(
-  options: {
-    signedIn?: boolean;
-    pushStatuses?: number[];
-    pushTokens?: PushTokens;
-    /** False to leave starting the registration to the test. */
-    start?: boolean;
-  } = {},
+  options: { signedIn?: boolean; pushStatuses?: number[]; pushTokens?: PushTokens } = {},
 ) {
   const registrations: HttpRequest[] = [];
   const pushStatuses = [...(options.pushStatuses ?? [])];
@@ -66,7 +57,6 @@ function harness(
   const pushTokens = options.pushTokens ?? new FakePushTokens();
   const tokenStore = new MemoryTokenStore(options.signedIn === false ? undefined : stored);
   const container = createContainer({ tokenStore, transport, pushTokens });
-  if (options.start !== false) pushRegistrationProvider(container);
   const bodies = () => registrations.map((request) => request.body);
   return { container, registrations, bodies, pushTokens };
 }
@@ -183,11 +173,9 @@ describe("push token registration", () => {
     expect(registrations).toStrictEqual([]);
   });
 
-  it("the root's hook starts one registration for the life of the app, also when mounted twice", async () => {
-    const { container, bodies } = harness({ start: false });
-    const { unmount } = renderHook(() => usePushRegistration(container), { wrapper: StrictMode });
+  it("the container starts one registration for its whole life, with no screen mounted", async () => {
+    const { container, bodies } = harness();
     await settledSession(container);
-    unmount();
     container.locale.getState().toggle();
     await settle();
     expect(bodies()).toHaveLength(2);

@@ -1,5 +1,4 @@
 import type { QuorvoApi, RegisterPushTokenRequestLocale } from "@quorvo/api";
-import { useEffect } from "react";
 import type { PushTokens } from "../../platform/push/pushTokens";
 import { type Session, SignedIn } from "../../session/sessionTypes";
 import type { LocaleNotifier } from "../../shared/locale/locale";
@@ -30,8 +29,8 @@ async function send(env: PushEnv): Promise<void> {
 
 /**
  * Keeps the server told of this device's push token: on becoming signed in (not on a new identity
- * while already signed in), on every language switch, and on every token renewal. Returns the
- * function that stops it.
+ * while already signed in), on every language switch, and on every token renewal. The container
+ * starts it once, for its whole life; returns the function that stops it.
  */
 export function startPushRegistration(env: PushEnv): () => void {
   const run = () => void send(env);
@@ -56,16 +55,4 @@ export function startPushRegistration(env: PushEnv): () => void {
     stopLocale();
     stopRenewals();
   };
-}
-
-const registrations = new WeakMap<PushEnv, () => void>();
-
-/** The registration of a container, started on first use and kept for the life of the app. */
-export function pushRegistrationProvider(env: PushEnv): void {
-  if (!registrations.has(env)) registrations.set(env, startPushRegistration(env));
-}
-
-/** The root calls this once to keep the push registration alive. */
-export function usePushRegistration(env: PushEnv): void {
-  useEffect(() => pushRegistrationProvider(env), [env]);
 }

@@ -2,7 +2,7 @@ import { type ClientRolesRolesItem, QuorvoApiException } from "@quorvo/api";
 import { Button, lengthLimit, TextField } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { type FormEvent, useRef, useState } from "react";
-import { useContainer, useLanguage, useTr } from "../../container/containerContext";
+import { useApi, useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { isInternationalPhone, normalizePhone } from "../../rules/phoneNumber";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
@@ -67,7 +67,8 @@ export function AddPerson({ onClose }: { onClose: () => void }) {
   const tr = useTr();
   const language = useLanguage();
   const { queryClient, session } = useContainer();
-  const adding = addPersonMutation(queryClient);
+  const api = useApi();
+  const adding = addPersonMutation(api, queryClient);
   const add = useMutation({
     ...adding,
     // Lost rights are reloaded even when the form has been closed meanwhile.

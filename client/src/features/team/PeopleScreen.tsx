@@ -2,7 +2,13 @@ import type { ClientPeopleUsersItem, MeResponse } from "@quorvo/api";
 import { Button, Spinner } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { useContainer, useLanguage, useSession, useTr } from "../../container/containerContext";
+import {
+  useApi,
+  useContainer,
+  useLanguage,
+  useSession,
+  useTr,
+} from "../../container/containerContext";
 import { holds } from "../../session/permissions";
 import { SignedIn } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
@@ -75,9 +81,10 @@ function ManagePeople({ me }: { me: MeResponse }) {
   const wide = useShellWide();
   const { queryClient, session } = useContainer();
   const mounted = useMounted();
-  const people = useProvider(peopleProvider);
-  const roles = useProvider(clientRolesProvider);
-  const changing = useMutation(personChangeMutation(queryClient));
+  const api = useApi();
+  const people = useProvider(peopleProvider(api));
+  const roles = useProvider(clientRolesProvider(api));
+  const changing = useMutation(personChangeMutation(api));
   const running = changing.isPending;
   const [adding, setAdding] = useState(false);
   // The failure itself, so that its sentence follows a change of language.

@@ -1,6 +1,6 @@
 import type { ClientRolesRolesItem } from "@quorvo/api";
 import { Button, Radio, RadioGroup, Spinner } from "@quorvo/ui";
-import { useContainer, useLanguage, useTr } from "../../container/containerContext";
+import { useApi, useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useProvider } from "../../shared/useProvider";
@@ -29,7 +29,8 @@ export function RoleChooser({
   const tr = useTr();
   const language = useLanguage();
   const { queryClient } = useContainer();
-  const roles = useProvider(clientRolesProvider);
+  const api = useApi();
+  const roles = useProvider(clientRolesProvider(api));
 
   if (roles.error !== undefined) {
     return (

@@ -1,3 +1,4 @@
+import type { QuorvoApi } from "@quorvo/api";
 import {
   type AddClientPersonRequest,
   type AddClientPersonResponse,
@@ -12,7 +13,6 @@ import {
   type SetClientPersonStatusRequest,
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
-import { apiOf } from "../../shared/apiProvider";
 
 // The client's team and the roles that can be given. Errors stay `unknown`: a load fails with an
 // API exception or a format error.
@@ -20,28 +20,27 @@ export const peopleKey = ["people"] as const;
 export const clientRolesKey = ["clientRoles"] as const;
 
 /** Every person of the client account, in the server's order; dropped when nobody watches. */
-export const peopleProvider = queryOptions<
-  ClientPeopleUsersItem[],
-  unknown,
-  ClientPeopleUsersItem[],
-  typeof peopleKey
->({
-  queryKey: peopleKey,
-  queryFn: async ({ client }) => (await apiOf(client).clientListPeople()).users,
-  gcTime: 0,
-});
+export function peopleProvider(api: QuorvoApi) {
+  return queryOptions<ClientPeopleUsersItem[], unknown, ClientPeopleUsersItem[], typeof peopleKey>({
+    queryKey: peopleKey,
+    queryFn: async () => (await api.clientListPeople()).users,
+    gcTime: 0,
+  });
+}
 
 /** Every role that may be given, in the server's order, with its permission keys. */
-export const clientRolesProvider = queryOptions<
-  ClientRolesRolesItem[],
-  unknown,
-  ClientRolesRolesItem[],
-  typeof clientRolesKey
->({
-  queryKey: clientRolesKey,
-  queryFn: async ({ client }) => (await apiOf(client).clientListRoles()).roles,
-  gcTime: 0,
-});
+export function clientRolesProvider(api: QuorvoApi) {
+  return queryOptions<
+    ClientRolesRolesItem[],
+    unknown,
+    ClientRolesRolesItem[],
+    typeof clientRolesKey
+  >({
+    queryKey: clientRolesKey,
+    queryFn: async () => (await api.clientListRoles()).roles,
+    gcTime: 0,
+  });
+}
 
 /** Fetches the team again; screens keep showing the last result meanwhile. */
 export function invalidatePeople(queryClient: QueryClient): Promise<void> {
@@ -66,12 +65,11 @@ export type PersonChangeAnswer = ClientPerson | ResetClientPasswordResponse;
  * screen does that itself, after reloading the identity when it must, so that a user who lost
  * the right to manage the team does not ask for the list once more.
  */
-export function personChangeMutation(queryClient: QueryClient) {
+export function personChangeMutation(api: QuorvoApi) {
   return mutationOptions<PersonChangeAnswer, unknown, PersonChange>({
     // A one-time password in an answer is kept no longer than the screen that shows it.
     gcTime: 0,
     mutationFn: (change) => {
-      const api = apiOf(queryClient);
       switch (change.kind) {
         case "status":
           return api.clientSetPersonStatus(change.request);
@@ -90,10 +88,10 @@ export function personChangeMutation(queryClient: QueryClient) {
  * Adding a person. The list is fetched again once they are added, and also when no answer came,
  * since the person may have been added all the same.
  */
-export function addPersonMutation(queryClient: QueryClient) {
+export function addPersonMutation(api: QuorvoApi, queryClient: QueryClient) {
   return mutationOptions<AddClientPersonResponse, unknown, AddClientPersonRequest>({
     gcTime: 0,
-    mutationFn: (request) => apiOf(queryClient).clientAddPerson(request),
+    mutationFn: (request) => api.clientAddPerson(request),
     // The form shows its result at once; the list behind it follows when it has been fetched.
     onSuccess: () => {
       void invalidatePeople(queryClient);

@@ -1,7 +1,7 @@
 import { showSnackBar } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
-import { useContainer, useLanguage } from "../../../container/containerContext";
+import { useApi, useContainer, useLanguage } from "../../../container/containerContext";
 import type { LanguageCode } from "../../../shared/locale/locale";
 import { cancelOrderMutation } from "../orders";
 import { CancelDialog } from "./CancelDialog";
@@ -41,7 +41,8 @@ interface Asked {
 export function CancelScope({ children }: { children: ReactNode }) {
   const { queryClient } = useContainer();
   const language = useLanguage();
-  const cancel = useMutation(cancelOrderMutation(queryClient));
+  const api = useApi();
+  const cancel = useMutation(cancelOrderMutation(api, queryClient));
   const [asked, setAsked] = useState<Asked | null>(null);
   const languageNow = useRef(language);
   languageNow.current = language;

@@ -1,5 +1,5 @@
 import "./home.css";
-import { useSession } from "../../../container/containerContext";
+import { useApi, useSession } from "../../../container/containerContext";
 import { holds } from "../../../session/permissions";
 import { useShellWide } from "../../../shared/ShellScope";
 import { useProvider } from "../../../shared/useProvider";
@@ -20,7 +20,8 @@ export function HomeScreen() {
   const me = session.kind === "signedIn" ? session.me : undefined;
   const mayRead = me !== undefined && holds(me, "orders:read");
   useLiveOrders(mayRead);
-  const orders = useProvider({ ...clientOrdersProvider, enabled: mayRead });
+  const api = useApi();
+  const orders = useProvider({ ...clientOrdersProvider(api), enabled: mayRead });
   // Anyone else is on the way elsewhere: the router moves them.
   if (me === undefined) return <div />;
   const layout = {
