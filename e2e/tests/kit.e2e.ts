@@ -77,6 +77,8 @@ test("a screen body outside the shell keeps the narrow column on a wide window",
 });
 
 test.describe("FieldRow", () => {
+  // One worker takes both: each worker that ran one would build the harness page again.
+  test.describe.configure({ mode: "default" });
   let harness: ServedHarness;
 
   test.beforeAll(async () => {
