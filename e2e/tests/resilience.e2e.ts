@@ -148,16 +148,19 @@ test.describe("the session outlives every server fault", () => {
       await testHook("sessions/expire-access", { phone: phones.owner });
       await inject(testHook, "/auth/refresh", fault, 2);
       const refreshes = countRequests(page, "POST", "/auth/refresh");
-      const refreshed = page.waitForResponse(
-        (r) => r.url().endsWith("/auth/refresh") && r.status() === 200,
-        { timeout: 15_000 },
-      );
+      // Watched from before the press: the list's answer may come in right behind the refresh's.
+      const seen = { refreshed: false, listAfterRefresh: false };
+      page.on("response", (r) => {
+        const path = new URL(r.url()).pathname;
+        if (path === "/auth/refresh" && r.status() === 200) seen.refreshed = true;
+        else if (seen.refreshed && path === "/client/orders" && r.request().method() === "GET") {
+          seen.listAfterRefresh ||= r.ok();
+        }
+      });
       await page.getByTestId("refresh-orders").click();
-      await refreshed;
+      await expect.poll(() => seen.refreshed, { timeout: 15_000 }).toBe(true);
       // The list's own retries carry it through: the next answer is the list.
-      await page.waitForResponse(
-        (r) => r.url().endsWith("/client/orders") && r.request().method() === "GET" && r.ok(),
-      );
+      await expect.poll(() => seen.listAfterRefresh).toBe(true);
       // The repeats of a cut connection are the browser's, unseen by the page.
       if (fault.kind === "status") expect(refreshes.count).toBe(3);
       else expect(refreshes.count).toBeGreaterThanOrEqual(1);
