@@ -7,12 +7,19 @@ const cssEscape = "ui/src/test/cssEscape.ts";
 
 const cairoTests = "client/src/**/*.cairo.test.ts";
 
+// A timeout here catches a hang, not slowness: on a busy machine a jsdom test that takes 0.5 s
+// alone can take ten times that, and one cut off at 5 s types on into the next test's screen.
+const timeouts = { testTimeout: 30_000, hookTimeout: 30_000 };
+
 export default defineConfig({
   test: {
     projects: [
-      { test: { name: "api", include: ["api/src/**/*.test.ts"], environment: "node" } },
+      {
+        test: { ...timeouts, name: "api", include: ["api/src/**/*.test.ts"], environment: "node" },
+      },
       {
         test: {
+          ...timeouts,
           name: "ui",
           include: ["ui/src/**/*.test.{ts,tsx}", "ui/build/**/*.test.ts"],
           environment: "jsdom",
@@ -23,6 +30,7 @@ export default defineConfig({
       },
       {
         test: {
+          ...timeouts,
           name: "client",
           include: ["client/src/**/*.test.{ts,tsx}"],
           exclude: [...configDefaults.exclude, cairoTests],
@@ -34,15 +42,24 @@ export default defineConfig({
       {
         // Calendar rules checked in a zone with daylight saving time, whatever the machine's zone.
         test: {
+          ...timeouts,
           name: "client-cairo",
           include: [cairoTests],
           environment: "node",
           env: { TZ: "Africa/Cairo" },
         },
       },
-      { test: { name: "scripts", include: ["scripts/**/*.test.ts"], environment: "node" } },
       {
         test: {
+          ...timeouts,
+          name: "scripts",
+          include: ["scripts/**/*.test.ts"],
+          environment: "node",
+        },
+      },
+      {
+        test: {
+          ...timeouts,
           name: "demo-server",
           include: ["demo-server/src/**/*.test.ts"],
           environment: "node",
