@@ -62,7 +62,8 @@ const screens: Screen[] = [
       await signIn(page, accounts.owner);
       loading = await holdIdentity(page);
       await page.reload();
-      await expect(page).toHaveURL(/\/loading$/);
+      // The location is kept while the session is checked.
+      await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeVisible();
     },
     // The app starts in Arabic; a retry from the unreachable screen loads in English.
@@ -72,7 +73,6 @@ const screens: Screen[] = [
       await pressLanguage(page);
       loading = await holdIdentity(page);
       await page.getByTestId("retry").click();
-      await expect(page).toHaveURL(/\/loading$/);
       await expect(page.getByRole("progressbar", { name: "Loading" })).toBeVisible();
     },
   },

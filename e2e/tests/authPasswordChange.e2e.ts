@@ -90,9 +90,11 @@ for (const language of ["ar", "en"] as const) {
     );
     await expect(page).toHaveURL(/\/account$/);
     await saveScreenshot(page, `password-changed-narrow-${language}`);
-    // Still signed in, with the new pair: a reload restores the session.
+    // Still signed in, with the new pair: a reload restores the session where it was.
     await page.reload();
-    await expect(page).toHaveURL(/\/home$/);
+    await expect(page).toHaveURL(/\/account$/);
+    await expect(page.getByTestId("account-name")).toBeVisible();
+    await page.getByTestId("account-home").click();
     await page.getByTestId("sign-out").click();
     await signIn(page, karim.phone, "karim's new password");
   });

@@ -66,7 +66,7 @@ test("signing out from the unreachable screen reaches the welcome screen", async
   await testHook("fail", { path: "/auth/me", status: 503, count: 0 });
 });
 
-test("the first location is / and the loading screen comes before the welcome", async ({
+test("the first location is / and goes straight to the welcome, with no stop on /loading", async ({
   page,
 }) => {
   const seen: string[] = [];
@@ -75,7 +75,7 @@ test("the first location is / and the loading screen comes before the welcome", 
   });
   await page.goto("/");
   await expect(page).toHaveURL(/\/welcome$/);
-  expect(seen[0]).toBe("/");
-  expect(seen).toContain("/loading");
-  expect(seen.at(-1)).toBe("/welcome");
+  // The router writes its own state onto the first entry, which counts as a navigation too.
+  const locations = seen.filter((path, at) => path !== seen[at - 1]);
+  expect(locations).toEqual(["/", "/welcome"]);
 });

@@ -10,7 +10,7 @@ import {
   WaitingForApproval,
 } from "../session/sessionTypes";
 import { type PathName, pathTable } from "../shared/paths";
-import { redirectFor } from "./redirect";
+import { type GateDecision, gateDecision, redirectFor } from "./redirect";
 
 const me = { realm: "client", permissions: [] } as unknown as MeResponse;
 
@@ -70,5 +70,76 @@ describe("what the rule fixes", () => {
   it("a signed-out user is never shown a signed-in screen", () => {
     expect(redirectFor(new SignedOut("none"), "/orders/42")).toBe("/welcome");
     expect(redirectFor(new SignedOut("none", ""), "/people")).toBe("/sign-in");
+  });
+});
+
+describe("gateDecision: the location asked for while the session is restored", () => {
+  const signedIn = new SignedIn(me);
+  const at = (location: string) => {
+    const query = location.indexOf("?");
+    return query < 0
+      ? { pathname: location, search: "" }
+      : { pathname: location.slice(0, query), search: location.slice(query) };
+  };
+
+  it.each(["/", "/people", "/orders/42", "/statement?week=2024-05-04", "/nowhere", "/welcome"])(
+    "while restoring, %s is kept and the loading screen shown in its place",
+    (location) =>
+      expect(gateDecision(new SessionLoading(), at(location))).toEqual({
+        kind: "restoring",
+      }),
+  );
+
+  it("a location asked for directly while restoring stays on its own route", () => {
+    expect(gateDecision(new SessionLoading(), at("/loading"))).toEqual({ kind: "stay" });
+  });
+
+  const settled: Array<[string, Session, string, string | undefined]> = [
+    ["signed in, the team screen", signedIn, "/people", undefined],
+    ["signed in, an order", signedIn, "/orders/42", undefined],
+    ["signed in, a week's statement", signedIn, "/statement?week=2024-05-04", undefined],
+    ["signed in, the start", signedIn, "/", "/home"],
+    ["signed in, the sign-in screen", signedIn, "/sign-in", "/home"],
+    ["signed out, an order", new SignedOut("none"), "/orders/42", "/welcome"],
+    ["session ended, the team screen", new SignedOut("sessionEnded"), "/people", "/welcome"],
+    ["password change needed, an order", new PasswordChangeNeeded(), "/orders/42", "/password"],
+  ];
+  it.each(settled)("once settled, %s: the redirect rule decides", (_, session, location, to) => {
+    expect(gateDecision(session, at(location))).toEqual(
+      to === undefined ? { kind: "stay" } : { kind: "go", to },
+    );
+  });
+
+  it("an unreachable server carries the location to the unreachable screen, query and all", () => {
+    expect(gateDecision(new SessionUnreachable(), at("/statement?week=2024-05-04"))).toEqual({
+      kind: "go",
+      to: "/unreachable",
+      resume: "/statement?week=2024-05-04",
+    });
+  });
+
+  const retried: Array<[string, Session, string | undefined, GateDecision]> = [
+    ["still unreachable", new SessionUnreachable(), "/orders/42", { kind: "stay" }],
+    ["retrying", new SessionLoading(), "/orders/42", { kind: "restoring" }],
+    ["signed in", signedIn, "/orders/42", { kind: "go", to: "/orders/42" }],
+    [
+      "signed in, a query kept",
+      signedIn,
+      "/statement?week=2024-05-04",
+      {
+        kind: "go",
+        to: "/statement?week=2024-05-04",
+      },
+    ],
+    ["signed in, a place it may not stay", signedIn, "/welcome", { kind: "go", to: "/home" }],
+    ["signed in, nothing carried", signedIn, undefined, { kind: "go", to: "/home" }],
+    ["session ended", new SignedOut("sessionEnded"), "/orders/42", { kind: "go", to: "/welcome" }],
+  ];
+  it.each(retried)("on the unreachable screen, %s", (_, session, resume, decision) => {
+    expect(gateDecision(session, at("/unreachable"), resume)).toEqual(decision);
+  });
+
+  it("a carried location counts only on the unreachable screen", () => {
+    expect(gateDecision(signedIn, at("/people"), "/orders/42")).toEqual({ kind: "stay" });
   });
 });

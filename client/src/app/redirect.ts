@@ -1,5 +1,5 @@
 import type { Session } from "../session/sessionTypes";
-import { pathNameOf, paths, pathTable } from "../shared/paths";
+import { locationMatches, pathNameOf, paths, pathTable } from "../shared/paths";
 
 /**
  * The one rule that sends every navigation to the place the session allows.
@@ -33,4 +33,52 @@ export function landingFor(session: Session): string {
     case "signedIn":
       return paths.home;
   }
+}
+
+/** A location as the router holds it: the path and the query (with its "?", or empty). */
+export interface AskedLocation {
+  pathname: string;
+  search: string;
+}
+
+export type GateDecision =
+  /** The session is being restored: the loading screen is shown and the location kept. */
+  | { kind: "restoring" }
+  | { kind: "stay" }
+  /**
+   * Go to `to`, replacing the location. `resume` is the location first asked for, carried
+   * along while a restore that could not reach the server waits to be tried again.
+   */
+  | { kind: "go"; to: string; resume?: string };
+
+/**
+ * What the router does with a location for the current session. While the stored session is
+ * checked, the location the page was opened at (a reload, a link opened in a new tab) stays, so
+ * it is reached when the session allows it; every other decision is the redirect rule's.
+ * `resume` is the location carried to the unreachable screen, gone to once a retry succeeds.
+ */
+export function gateDecision(
+  session: Session,
+  asked: AskedLocation,
+  resume?: string,
+): GateDecision {
+  const { pathname } = asked;
+  if (session.kind === "loading") {
+    return locationMatches("loading", pathname) ? { kind: "stay" } : { kind: "restoring" };
+  }
+  if (resume !== undefined && locationMatches("unreachable", pathname)) {
+    if (session.kind === "unreachable") return { kind: "stay" };
+    if (redirectFor(session, pathOf(resume)) === undefined) return { kind: "go", to: resume };
+  }
+  const target = redirectFor(session, pathname);
+  if (target === undefined) return { kind: "stay" };
+  if (target === paths.unreachable) {
+    return { kind: "go", to: target, resume: resume ?? pathname + asked.search };
+  }
+  return { kind: "go", to: target };
+}
+
+function pathOf(location: string): string {
+  const query = location.indexOf("?");
+  return query < 0 ? location : location.slice(0, query);
 }

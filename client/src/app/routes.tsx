@@ -9,15 +9,33 @@ import { pathTable } from "../shared/paths";
 import { RouteOutlet } from "../shared/routing/RouteOutlet";
 import { ClientShell } from "../shell/ClientShell";
 import { NotFoundScreen } from "./NotFoundScreen";
-import { redirectFor } from "./redirect";
+import { gateDecision } from "./redirect";
+
+interface ResumeState {
+  resume: string;
+}
+
+function resumeOf(state: unknown): string | undefined {
+  const resume = (state as Partial<ResumeState> | null)?.resume;
+  return typeof resume === "string" ? resume : undefined;
+}
 
 /** Runs the redirect rule on every navigation and on every change of the session. */
 function SessionGate() {
   const session = useSession();
-  const { pathname } = useLocation();
-  const target = redirectFor(session, pathname);
-  if (target !== undefined) return <Navigate to={target} replace />;
-  return <RouteOutlet />;
+  const location = useLocation();
+  const decision = gateDecision(session, location, resumeOf(location.state));
+  switch (decision.kind) {
+    case "restoring":
+      return <LoadingScreen />;
+    case "go": {
+      const state: ResumeState | undefined =
+        decision.resume === undefined ? undefined : { resume: decision.resume };
+      return <Navigate to={decision.to} replace state={state} />;
+    }
+    case "stay":
+      return <RouteOutlet />;
+  }
 }
 
 /** A screen whose code loads when it is first visited. */
