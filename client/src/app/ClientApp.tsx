@@ -6,6 +6,7 @@ import { BrowserRouter } from "react-router";
 import type { AppContainer } from "../container/appContainer";
 import { ContainerProvider, useContainer, useLanguage } from "../container/containerContext";
 import { directionOf, pick } from "../shared/locale/locale";
+import { OverlayBack } from "./OverlayBack";
 import { AppRoutes } from "./routes";
 
 /** Keeps <html lang dir> and the window title in step with the language; the one place that sets them. */
@@ -42,7 +43,9 @@ export function ClientApp({ container }: { container: AppContainer }) {
     <ContainerProvider container={container}>
       <DocumentLanguage />
       <ControlsLanguage>
-        <AppRouter />
+        <OverlayBack>
+          <AppRouter />
+        </OverlayBack>
         <SnackBarHost />
       </ControlsLanguage>
     </ContainerProvider>

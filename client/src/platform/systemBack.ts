@@ -6,10 +6,15 @@
 export interface SystemBack {
   /**
    * While held, the system's back calls `onBack` and the app stays where it is; `location` is the
-   * app's current path, kept in the address bar. Returns the release.
+   * app's current path, kept in the address bar. The last screen holder to come answers; a
+   * `frame` holder (the signed-in frame's own back) answers only when no screen holds it.
+   * Returns the release.
    */
-  intercept(onBack: () => void, location: () => string): () => void;
+  intercept(onBack: () => void, location: () => string, layer?: BackLayer): () => void;
 }
+
+/** Who holds the back: a screen, dialog or sheet, or the frame around the screens. */
+export type BackLayer = "screen" | "frame";
 
 interface Holder {
   onBack: () => void;
@@ -81,9 +86,11 @@ export function historySystemBack(win: Window = window): SystemBack {
   win.addEventListener("popstate", onPopState, { capture: true });
 
   return {
-    intercept(onBack, location) {
+    intercept(onBack, location, layer = "screen") {
       const holder: Holder = { onBack, location };
-      holders.push(holder);
+      // The frame's holders stay beneath every screen's, whichever came first.
+      if (layer === "frame") holders.unshift(holder);
+      else holders.push(holder);
       if (guardIndex === undefined && !releasing) pushGuard(location());
       return () => {
         const at = holders.indexOf(holder);

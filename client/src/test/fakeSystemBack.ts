@@ -1,4 +1,4 @@
-import type { SystemBack } from "../platform/systemBack";
+import type { BackLayer, SystemBack } from "../platform/systemBack";
 
 /** The system's back for tests: `press()` does what the device's back would. */
 export class FakeSystemBack implements SystemBack {
@@ -6,8 +6,9 @@ export class FakeSystemBack implements SystemBack {
   /** Times back was pressed with nobody holding it: the app would have been left. */
   left = 0;
 
-  intercept(onBack: () => void): () => void {
-    this.holders.push(onBack);
+  intercept(onBack: () => void, _location?: () => string, layer: BackLayer = "screen"): () => void {
+    if (layer === "frame") this.holders.unshift(onBack);
+    else this.holders.push(onBack);
     return () => {
       const at = this.holders.indexOf(onBack);
       if (at >= 0) this.holders.splice(at, 1);

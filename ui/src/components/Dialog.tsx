@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Dialog as AriaDialog, Heading, Modal, ModalOverlay } from "react-aria-components";
+import { useBackClosesOverlay } from "./overlayBack";
 
 interface OverlayProps {
   /** Controlled open state; leave both out inside a `DialogTrigger`. */
@@ -14,6 +15,12 @@ interface OverlayProps {
   "aria-label"?: string;
   "data-testid"?: string;
   role?: "dialog" | "alertdialog";
+}
+
+/** Mounted only while the overlay is open, so it holds the back exactly that long. */
+function BackCloses({ isDismissable }: { isDismissable: boolean }) {
+  useBackClosesOverlay(isDismissable);
+  return null;
 }
 
 function Overlay({
@@ -38,6 +45,7 @@ function Overlay({
     >
       <Modal className={`q-${kind}-modal`}>
         <AriaDialog className={`q-${kind}`} role={role} aria-label={ariaLabel} data-testid={testId}>
+          <BackCloses isDismissable={isDismissable} />
           {title ? (
             <Heading slot="title" className={`q-${kind}__title`}>
               {title}
