@@ -13,13 +13,13 @@ export { Button, type ButtonProps, type ButtonVariant } from "./components/Butto
 export { cx } from "./components/classNames";
 export { BottomSheet, type BottomSheetProps, Dialog, type DialogProps } from "./components/Dialog";
 export { focusNextField } from "./components/focusNextField";
-export { type HoldBack, OverlayBackContext } from "./components/overlayBack";
 export { Ltr, ltrClass } from "./components/Ltr";
 export {
   NavigationBar,
   type NavigationBarItem,
   type NavigationBarProps,
 } from "./components/NavigationBar";
+export { type HoldBack, OverlayBackContext } from "./components/overlayBack";
 export { PhoneField, type PhoneFieldProps } from "./components/PhoneField";
 export { Radio, RadioGroup, type RadioGroupProps, type RadioProps } from "./components/RadioGroup";
 export {

@@ -1,19 +1,31 @@
 import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
-import { useApi, useContainer, useTr } from "../../container/containerContext";
+import { useApi, useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useShellWide } from "../../shared/ShellScope";
+import { usePrinting } from "../../shared/usePrinting";
 import { useProvider } from "../../shared/useProvider";
 import { AccountLineCards } from "./AccountLineCard";
 import { AccountsTable } from "./AccountsTable";
 import { AccountsTotals } from "./AccountsTotals";
 import { type AccountsKey, invalidateOwnAccounts, ownAccountsProvider } from "./accounts";
+import { accountsCsvName, accountsCsvRows } from "./csvRows";
+import { DownloadCsvButton } from "./DownloadCsvButton";
+
+interface AccountsResultsProps {
+  accountsKey: AccountsKey;
+  /** The chosen status filter as the page names it, for the saved file. */
+  statusLabel: string;
+}
 
 /** The totals and orders of one range and filter; a refresh keeps the last result on screen. */
-export function AccountsResults({ accountsKey }: { accountsKey: AccountsKey }) {
+export function AccountsResults({ accountsKey, statusLabel }: AccountsResultsProps) {
   const tr = useTr();
+  const language = useLanguage();
   const wide = useShellWide();
+  // The table draws only the rows near the view; paper gets every order as a card.
+  const printing = usePrinting();
   const { queryClient } = useContainer();
   const api = useApi();
   const accounts = useProvider(ownAccountsProvider(api, accountsKey));
@@ -42,7 +54,8 @@ export function AccountsResults({ accountsKey }: { accountsKey: AccountsKey }) {
     return <Spinner label={tr(...sharedTexts.loading)} className="accounts-progress" />;
   }
 
-  const { lines, totals, truncated } = accounts.data;
+  const shown = accounts.data;
+  const { lines, totals, truncated } = shown;
   let orders: ReactNode;
   if (lines.length === 0) {
     orders = (
@@ -50,13 +63,20 @@ export function AccountsResults({ accountsKey }: { accountsKey: AccountsKey }) {
         {tr("No orders in this range.", "لا توجد طلبات في هذه الفترة.")}
       </p>
     );
-  } else if (wide) {
+  } else if (wide && !printing) {
     orders = <AccountsTable lines={lines} />;
   } else {
     orders = <AccountLineCards lines={lines} />;
   }
   return (
     <section className="accounts-results">
+      <div className="accounts-download">
+        <DownloadCsvButton
+          fileName={accountsCsvName(shown)}
+          rows={() => accountsCsvRows(language, { accounts: shown, statusLabel })}
+          data-testid="accounts-csv"
+        />
+      </div>
       <h2 className="accounts-heading">{tr("Totals", "الإجمالي")}</h2>
       <AccountsTotals totals={totals} />
       {truncated ? (

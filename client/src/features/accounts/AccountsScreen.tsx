@@ -68,6 +68,8 @@ function AccountsPage({ withStatement }: { withStatement: boolean }) {
   const [to, setTo] = useState(() => today());
   const [status, setStatus] = useState<OwnAccountsRequestStatus | undefined>(undefined);
   const now = today();
+  const chosen = statusFilters.find((filter) => filter.status === status) ?? statusFilters[0];
+  const statusLabel = chosen ? tr(chosen.english, chosen.arabic) : "";
 
   return (
     <>
@@ -110,7 +112,7 @@ function AccountsPage({ withStatement }: { withStatement: boolean }) {
       </div>
       <Group
         aria-label={tr("Filter the orders by status", "تصفية الطلبات حسب الحالة")}
-        className="accounts-chips"
+        className="accounts-chips accounts-status"
       >
         {statusFilters.map((filter) => (
           <ChoiceChipButton
@@ -124,6 +126,7 @@ function AccountsPage({ withStatement }: { withStatement: boolean }) {
       </Group>
       {isValidRange(from, to) ? (
         <AccountsResults
+          statusLabel={statusLabel}
           accountsKey={
             status === undefined
               ? { from: dayText(from), to: dayText(to) }

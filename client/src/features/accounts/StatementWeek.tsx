@@ -4,6 +4,8 @@ import { useLanguage, useTr } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
+import { statementCsvName, statementCsvRows } from "./csvRows";
+import { DownloadCsvButton } from "./DownloadCsvButton";
 import { addDays } from "./dates";
 import { methodText } from "./methodText";
 import { balanceText, ltr, signed } from "./texts";
@@ -38,6 +40,13 @@ export function StatementWeek({ statement }: { statement: OwnStatement }) {
         <Button variant="outlined" data-testid="next-week" onPress={() => goWeeks(1)}>
           {tr("Next week", "الأسبوع التالي")}
         </Button>
+      </div>
+      <div className="accounts-download">
+        <DownloadCsvButton
+          fileName={statementCsvName(statement)}
+          rows={() => statementCsvRows(language, statement)}
+          data-testid="statement-csv"
+        />
       </div>
 
       <p className="statement-label">
