@@ -4,7 +4,7 @@ import { expect } from "./test";
 /**
  * Moves the running app to `path` as the browser's back and forward buttons do: the router hears
  * a pop and runs its redirect rule, and the app keeps its session and memory. A full page load
- * would restart at "/" and land wherever the restored session belongs.
+ * would start the app again and restore the session before the location is decided.
  */
 export async function goInApp(page: Page, path: string) {
   await page.evaluate((target) => {
