@@ -5,6 +5,7 @@ import { type ReactNode, useState } from "react";
 import { Button as AriaButton } from "react-aria-components";
 import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
+import { isolated } from "../../shared/format/isolated";
 import { useMounted } from "../../shared/useMounted";
 import { useProvider } from "../../shared/useProvider";
 import { useSystemBack } from "../../shared/useSystemBack";
@@ -29,7 +30,8 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
   const queryClient = useQueryClient();
   const mounted = useMounted();
   const api = useApi();
-  const list = useProvider(savedAddressesProvider(api));
+  // Each "Try again" starts a fresh view of the list, which shows the spinner, not the failure.
+  const [attempt, setAttempt] = useState(0);
   const deletion = useMutation(deleteSavedAddressMutation(api, queryClient));
   const [asking, setAsking] = useState<SavedAddressListAddressesItem>();
   const [deleting, setDeleting] = useState<string>();
@@ -57,51 +59,6 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
     }
   }
 
-  let content: ReactNode;
-  if (list.data === undefined && list.error !== undefined) {
-    content = (
-      <FormMessage
-        isError
-        text={tr("The saved addresses could not be loaded.", "تعذّر تحميل العناوين المحفوظة.")}
-        retry={
-          <Button
-            variant="text"
-            data-testid="saved-retry"
-            onPress={() => void invalidateSavedAddresses(queryClient)}
-          >
-            {tr(...sharedTexts.tryAgain)}
-          </Button>
-        }
-      />
-    );
-  } else if (list.data === undefined) {
-    content = <Spinner label={tr(...sharedTexts.loading)} />;
-  } else if (list.data.length === 0) {
-    content = (
-      <p className="saved-sheet__state q-text-body-large" data-testid="saved-empty">
-        {tr(
-          "No saved addresses yet. After you send an order, you can save its delivery address.",
-          "لا توجد عناوين محفوظة بعد. بعد إرسال طلب يمكنك حفظ عنوان التوصيل الخاص به.",
-        )}
-      </p>
-    );
-  } else {
-    content = (
-      <ul className="saved-sheet__list">
-        {list.data.map((address) => (
-          <li key={address.id}>
-            <SavedTile
-              address={address}
-              busy={deleting !== undefined}
-              onChoose={() => onClose(address)}
-              onDelete={() => setAsking(address)}
-            />
-          </li>
-        ))}
-      </ul>
-    );
-  }
-
   return (
     <BottomSheet
       isOpen
@@ -126,7 +83,16 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
             {deleteOutcomeText(language, outcome)}
           </p>
         ) : null}
-        {content}
+        <SavedList
+          key={attempt}
+          busy={deleting !== undefined}
+          onRetry={() => {
+            setAttempt((n) => n + 1);
+            void invalidateSavedAddresses(queryClient);
+          }}
+          onChoose={(address) => onClose(address)}
+          onDelete={setAsking}
+        />
       </div>
       {asking ? (
         <Dialog
@@ -135,7 +101,7 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
             if (!open) setAsking(undefined);
           }}
           role="alertdialog"
-          title={tr(`Delete “${asking.label}”?`, `حذف «${asking.label}»؟`)}
+          title={tr(`Delete “${isolated(asking.label)}”?`, `حذف «${isolated(asking.label)}»؟`)}
           actions={
             <>
               <Button
@@ -170,6 +136,58 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
   );
 }
 
+interface SavedListProps {
+  /** A deletion runs: no entry can be chosen or deleted. */
+  busy: boolean;
+  onRetry: () => void;
+  onChoose: (address: SavedAddressListAddressesItem) => void;
+  onDelete: (address: SavedAddressListAddressesItem) => void;
+}
+
+function SavedList({ busy, onRetry, onChoose, onDelete }: SavedListProps) {
+  const tr = useTr();
+  const api = useApi();
+  const list = useProvider(savedAddressesProvider(api));
+  if (list.data === undefined && list.error !== undefined) {
+    return (
+      <FormMessage
+        isError
+        text={tr("The saved addresses could not be loaded.", "تعذّر تحميل العناوين المحفوظة.")}
+        retry={
+          <Button variant="text" data-testid="saved-retry" onPress={onRetry}>
+            {tr(...sharedTexts.tryAgain)}
+          </Button>
+        }
+      />
+    );
+  }
+  if (list.data === undefined) return <Spinner label={tr(...sharedTexts.loading)} />;
+  if (list.data.length === 0) {
+    return (
+      <p className="saved-sheet__state q-text-body-large" data-testid="saved-empty">
+        {tr(
+          "No saved addresses yet. After you send an order, you can save its delivery address.",
+          "لا توجد عناوين محفوظة بعد. بعد إرسال طلب يمكنك حفظ عنوان التوصيل الخاص به.",
+        )}
+      </p>
+    );
+  }
+  return (
+    <ul className="saved-sheet__list">
+      {list.data.map((address) => (
+        <li key={address.id}>
+          <SavedTile
+            address={address}
+            busy={busy}
+            onChoose={() => onChoose(address)}
+            onDelete={() => onDelete(address)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 interface SavedTileProps {
   address: SavedAddressListAddressesItem;
   /** A deletion runs: the card can neither be chosen nor deleted. */
@@ -186,16 +204,17 @@ function SavedTile({ address, busy, onChoose, onDelete }: SavedTileProps) {
         className="saved-tile__choose"
         isDisabled={busy}
         onPress={onChoose}
-        aria-label={`${address.label}, ${address.address}`}
         data-testid={`saved-${address.id}`}
-      />
-      <p className="saved-tile__label q-text-title-medium">{address.label}</p>
-      <p className="saved-tile__address q-text-body-large">{address.address}</p>
-      {address.receiverName !== undefined ? (
-        <p className="saved-tile__receiver q-text-body-medium">
-          {tr(`Receiver: ${address.receiverName}`, `المستلم: ${address.receiverName}`)}
-        </p>
-      ) : null}
+      >
+        <bdi className="saved-tile__label q-text-title-medium">{address.label}</bdi>
+        <bdi className="saved-tile__address q-text-body-large">{address.address}</bdi>
+        {address.receiverName !== undefined ? (
+          <span className="saved-tile__receiver q-text-body-medium">
+            {tr("Receiver: ", "المستلم: ")}
+            <bdi>{address.receiverName}</bdi>
+          </span>
+        ) : null}
+      </AriaButton>
       <Button
         variant="text"
         className="saved-tile__delete"

@@ -16,7 +16,10 @@ export function searchPlaces(api: QuorvoApi, q: string): Promise<PlaceSearchResp
 
 export const zonesKey = ["zones"] as const;
 
-/** The delivery company's areas, for the new-order form; dropped with the form. */
+/**
+ * The delivery company's areas, for the new-order form; dropped with the form. A failure is
+ * not tried again: the form goes on without the area chooser rather than grow one later.
+ */
 export function zonesProvider(api: QuorvoApi) {
   return queryOptions<
     ZoneChoiceListZonesItem[],
@@ -27,6 +30,7 @@ export function zonesProvider(api: QuorvoApi) {
     queryKey: zonesKey,
     queryFn: async () => (await api.clientListZones()).zones,
     gcTime: 0,
+    retry: false,
   });
 }
 
@@ -61,10 +65,15 @@ export function saveAddressMutation(api: QuorvoApi, queryClient: QueryClient) {
   });
 }
 
-/** Deletes a saved address; the list is loaded again whether it was deleted or not. */
+/**
+ * Deletes a saved address; the list is loaded again whether it was deleted or not. The outcome
+ * is told at once: the reload is not waited for.
+ */
 export function deleteSavedAddressMutation(api: QuorvoApi, queryClient: QueryClient) {
   return mutationOptions<void, unknown, DeleteSavedAddressRequest>({
     mutationFn: (request) => api.clientDeleteSavedAddress(request),
-    onSettled: () => invalidateSavedAddresses(queryClient),
+    onSettled: () => {
+      void invalidateSavedAddresses(queryClient);
+    },
   });
 }
