@@ -7,6 +7,7 @@ import { type ReactNode, StrictMode } from "react";
 import { MemoryRouter, Route, Routes, useLocation } from "react-router";
 import { afterEach, vi } from "vitest";
 import { createContainer } from "../app/container";
+import { createQueryClient } from "../app/queryClient";
 import { ContainerProvider } from "../container/containerContext";
 import type { StoredTokens } from "../session/tokenStore";
 import { ShellScope } from "../shared/ShellScope";
@@ -28,6 +29,8 @@ export interface ScreenSetup {
   tokens?: StoredTokens;
   language?: "ar" | "en";
   wide?: boolean;
+  /** Failed loads are tried again as in the app; off unless a test is about it. */
+  retries?: boolean;
 }
 
 /**
@@ -52,9 +55,11 @@ export function renderScreen(setup: ScreenSetup) {
     transport,
     lifecycle: { isHidden: () => false, listen: () => () => {} },
     liveConnector: () => ({ close() {} }),
-    queryClient: new QueryClient({
-      defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
-    }),
+    queryClient: setup.retries
+      ? createQueryClient()
+      : new QueryClient({
+          defaultOptions: { queries: { retry: false }, mutations: { retry: false } },
+        }),
     systemBack,
   });
   if (setup.language === "en") container.locale.getState().toggle();

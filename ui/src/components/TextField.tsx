@@ -20,7 +20,11 @@ export interface TextFieldProps extends Omit<AriaTextFieldProps, "children" | "c
   helperText?: string;
   /** Marks the field invalid and shows this sentence under it. */
   errorText?: string;
-  /** The value reads left to right in both languages (phone numbers, amounts, codes). */
+  /**
+   * The value reads left to right in both languages (phone numbers, amounts, codes). Otherwise
+   * it takes the direction of its own text, so an address typed in Latin letters reads rightly
+   * in Arabic.
+   */
   ltr?: boolean;
   /**
    * Restricts what the field takes, typed, pasted or dropped; the caret stays where the edit
@@ -68,7 +72,7 @@ export function TextField({
           className="q-text-field__input"
           // A blank placeholder lets CSS tell an empty field from a filled one.
           placeholder={hint ?? " "}
-          dir={ltr ? "ltr" : undefined}
+          dir={ltr ? "ltr" : "auto"}
           data-testid={testId}
         />
         <Label className="q-text-field__label">{label}</Label>

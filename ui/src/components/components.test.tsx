@@ -16,6 +16,11 @@ describe("TextField", () => {
     expect(screen.getByRole("textbox", { name: "Mobile number" })).toBe(input);
   });
 
+  it("lets any other value take the direction of its own text", () => {
+    render(<TextField label="Delivery address" data-testid="address" />);
+    expect(screen.getByTestId("address").getAttribute("dir")).toBe("auto");
+  });
+
   it("shows an error sentence instead of the helper text and marks the input invalid", () => {
     const { rerender } = render(<TextField label="Password" helperText="12 or more" />);
     expect(screen.getByText("12 or more")).toBeTruthy();

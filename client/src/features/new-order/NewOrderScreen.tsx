@@ -270,12 +270,16 @@ export function NewOrderScreen({ draft }: { draft: OrderDraft | undefined }) {
               </>
             ) : (
               <p className="new-order__saved-place q-text-body-large" data-testid="saved-place">
-                {savedPlace
-                  ? `${savedPlace.name} · ${savedPlace.address}`
-                  : tr(
-                      "Your place saved with the delivery company",
-                      "المكان المحفوظ لديك عند شركة التوصيل",
-                    )}
+                {savedPlace ? (
+                  <>
+                    <bdi>{savedPlace.name}</bdi> · <bdi>{savedPlace.address}</bdi>
+                  </>
+                ) : (
+                  tr(
+                    "Your place saved with the delivery company",
+                    "المكان المحفوظ لديك عند شركة التوصيل",
+                  )
+                )}
               </p>
             )}
           </FormSection>
@@ -296,10 +300,9 @@ export function NewOrderScreen({ draft }: { draft: OrderDraft | undefined }) {
                 role="status"
                 data-testid="saved-chosen"
               >
-                {tr(
-                  `Filled in from the saved address “${chosenSaved.label}”.`,
-                  `عُبّئت البيانات من العنوان المحفوظ «${chosenSaved.label}».`,
-                )}
+                {tr("Filled in from the saved address “", "عُبّئت البيانات من العنوان المحفوظ «")}
+                <bdi>{chosenSaved.label}</bdi>
+                {tr("”.", "».")}
               </p>
             ) : null}
             <TextField
@@ -352,10 +355,11 @@ export function NewOrderScreen({ draft }: { draft: OrderDraft | undefined }) {
                       <ListBoxItem
                         key={zone.id}
                         id={zone.id}
+                        textValue={zone.name}
                         className="new-order-zone__item"
                         data-testid={`zone-${zone.id}`}
                       >
-                        {zone.name}
+                        <bdi>{zone.name}</bdi>
                       </ListBoxItem>
                     ))}
                   </ListBox>
@@ -434,6 +438,7 @@ export function NewOrderScreen({ draft }: { draft: OrderDraft | undefined }) {
                 className="q-text-field__input new-order__notes-input"
                 rows={4}
                 placeholder=" "
+                dir="auto"
                 data-testid="notes"
               />
               <Label className="q-text-field__label">

@@ -87,6 +87,14 @@ describe("PlaceFinder", () => {
     expect(screen.getByTestId("dropoff-credit").textContent).toBe("© OpenStreetMap contributors");
   });
 
+  it("shows each suggestion's label from the server in a direction isolate", async () => {
+    open(() => found);
+    await type("Brazil");
+    await wait(800);
+    const suggestion = screen.getByTestId("dropoff-place-0");
+    expect(suggestion.querySelector("bdi")?.textContent).toBe("Brazil Street, Zamalek, Cairo");
+  });
+
   it("searches by its button from three characters, and says so for two", async () => {
     const view = open(() => found);
     await type(" ab ");

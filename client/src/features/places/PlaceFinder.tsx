@@ -312,7 +312,7 @@ export function PlaceFinder({
               value={String(index)}
               data-testid={`${keyPrefix}-place-${index}`}
             >
-              {place.label}
+              <bdi>{place.label}</bdi>
             </Radio>
           ))}
           <p className="place-finder__credit q-text-body-small" data-testid={`${keyPrefix}-credit`}>

@@ -66,7 +66,9 @@ export function SaveAddress({ sent }: { sent: CreateClientOrderRequest }) {
           "هل تريد حفظ عنوان التوصيل هذا لتختاره في المرة القادمة؟",
         )}
       </p>
-      <p className="save-address__address q-text-body-large">{sent.dropoff.address}</p>
+      <p className="save-address__address q-text-body-large">
+        <bdi>{sent.dropoff.address}</bdi>
+      </p>
       <TextField
         label={tr("Name for this address", "اسم لهذا العنوان")}
         hint={tr("For example: the customer's name and area", "مثلًا: اسم العميل والمنطقة")}
