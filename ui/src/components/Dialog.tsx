@@ -8,7 +8,8 @@ interface OverlayProps {
   onOpenChange?: (isOpen: boolean) => void;
   /** False for dialogs that only their own buttons may close. */
   isDismissable?: boolean;
-  title?: string;
+  /** A text, or text with isolates around what came from the server. */
+  title?: ReactNode;
   children: ReactNode;
   /** The buttons, placed at the end of the dialog's last line. */
   actions?: ReactNode;

@@ -134,9 +134,8 @@ describe("the saved-address sheet", () => {
   it("names the address to delete inside an isolate in the dialog's title", async () => {
     await openSheet({ "GET /client/addresses": () => listed(withReceiver) });
     await userEvent.click(await screen.findByTestId("saved-delete-a-1"));
-    const dialog = await screen.findByRole("alertdialog");
-    expect(within(dialog).getByRole("heading").textContent).toBe(
-      "Delete “\u2068Hoda, Maadi\u2069”?",
-    );
+    const title = within(await screen.findByRole("alertdialog")).getByRole("heading");
+    expect(title.textContent).toBe("Delete “Hoda, Maadi”?");
+    expect(title.querySelector("bdi")?.textContent).toBe("Hoda, Maadi");
   });
 });

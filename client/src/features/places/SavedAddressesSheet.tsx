@@ -5,7 +5,6 @@ import { type ReactNode, useState } from "react";
 import { Button as AriaButton } from "react-aria-components";
 import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { isolated } from "../../shared/format/isolated";
 import { useMounted } from "../../shared/useMounted";
 import { useProvider } from "../../shared/useProvider";
 import { useSystemBack } from "../../shared/useSystemBack";
@@ -101,7 +100,13 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
             if (!open) setAsking(undefined);
           }}
           role="alertdialog"
-          title={tr(`Delete “${isolated(asking.label)}”?`, `حذف «${isolated(asking.label)}»؟`)}
+          title={
+            <>
+              {tr("Delete “", "حذف «")}
+              <bdi>{asking.label}</bdi>
+              {tr("”?", "»؟")}
+            </>
+          }
           actions={
             <>
               <Button
