@@ -10,6 +10,8 @@ import { registerAuthRoutes } from "./auth/routes";
 import type { AppContext } from "./context";
 import { type Database, openDatabase } from "./db/database";
 import { isSeeded, seedDatabase } from "./db/seed";
+import { capConnectionsPerAddress } from "./http/connectionCap";
+import { installCors } from "./http/cors";
 import {
   clientError,
   frameworkFailure,
@@ -88,9 +90,16 @@ export async function buildServer(
   const db = openDatabase(settings.dbPath, settings.dbBusyTimeoutMs);
   if (!isSeeded(db)) await seedDatabase(db, settings.demoPassword, now());
 
+  const requestTimeoutMs = Math.round(settings.requestTimeoutSeconds * 1000);
   const app = Fastify({
     logger: false,
     bodyLimit: 64 * 1024,
+    // A request that stops arriving is answered 408; the check runs often enough to keep to it.
+    requestTimeout: requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(60_000, requestTimeoutMs),
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeoutMs / 4)),
+    },
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     frameworkErrors: (error, _request, reply) => {
       const { status, body } = frameworkFailure(error);
@@ -103,19 +112,26 @@ export async function buildServer(
     const bodySchema = (route.schema as { body?: unknown } | undefined)?.body;
     for (const method of [route.method].flat()) routes.push({ method, url: route.url, bodySchema });
   });
+  capConnectionsPerAddress(app.server, settings.connectionsPerAddress);
   const io = new Server(app.server, {
     path: "/socket.io",
     transports: ["websocket"],
     serveClient: false,
+    ...(settings.corsOrigins.length > 0 ? { cors: { origin: settings.corsOrigins } } : {}),
   });
-  const live = createLiveHub(io, db, now);
+  const live = createLiveHub(io, db, now, settings.sessionMaxAgeSeconds * 1000);
   const ctx: AppContext = {
     db,
     settings,
     now,
     live,
     limiters: {
-      phone: new LoginLimiter(settings.loginLimit, settings.loginWindowSeconds * 1000, now),
+      phoneAtAddress: new LoginLimiter(
+        settings.loginLimit,
+        settings.loginWindowSeconds * 1000,
+        now,
+      ),
+      phone: new LoginLimiter(settings.loginNumberLimit, settings.loginWindowSeconds * 1000, now),
       address: new LoginLimiter(
         settings.loginAddressLimit,
         settings.loginWindowSeconds * 1000,
@@ -129,6 +145,7 @@ export async function buildServer(
   };
 
   installErrorHandling(app);
+  installCors(app, settings.corsOrigins);
   let pagePolicy = "";
   installSecurityHeaders(app, () => pagePolicy);
   app.decorateRequest("principal", null);

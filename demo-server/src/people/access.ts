@@ -16,14 +16,20 @@ export function withinAccess(giver: Grants, permissions: readonly string[], scop
   return permissions.every((key) => covers(giver, key, scope));
 }
 
+/** Whether `holder` holds everything that `other` holds, each at least as widely. */
+export function holdsAtLeast(holder: Grants, other: Grants): boolean {
+  for (const [key, scope] of other) {
+    if (!covers(holder, key, scope)) return false;
+  }
+  return true;
+}
+
 /**
  * Whether `other` has strictly less access than `holder`: everything `other` holds, `holder`
  * holds as widely, and `holder` holds something more or something wider.
  */
 export function hasLessAccess(other: Grants, holder: Grants): boolean {
-  for (const [key, scope] of other) {
-    if (!covers(holder, key, scope)) return false;
-  }
+  if (!holdsAtLeast(holder, other)) return false;
   for (const [key, scope] of holder) {
     if (!covers(other, key, scope)) return true;
   }

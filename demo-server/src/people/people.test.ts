@@ -154,10 +154,13 @@ describe("stopping and restoring access", () => {
 
   it("refuses to stop the last owner who can sign in", async () => {
     const laila = await tokenOf(cedar.laila);
-    // Samir manages too, through a role that is not the owner's.
-    t.server.db
-      .prepare("INSERT INTO role_permissions (role_id, permission) VALUES (?, ?)")
-      .run("role-branch", "client_users:manage");
+    // Samir holds all that the owners hold, as widely, through a role that is not the owner's.
+    for (const permission of ["orders:cancel", "client_users:manage", "statements:read"]) {
+      t.server.db
+        .prepare("INSERT INTO role_permissions (role_id, permission) VALUES (?, ?)")
+        .run("role-branch", permission);
+    }
+    t.server.db.prepare("UPDATE user_roles SET scope = 'all' WHERE user_id = 'u-samir'").run();
     const samir = await tokenOf(cedar.samir);
     const first = await post(samir, "/client/users/status", {
       userId: "u-hany",

@@ -11,7 +11,8 @@ import {
 import { revokeSession } from "../auth/tokens";
 import type { AppContext } from "../context";
 import { ApiError, notFound } from "../http/errors";
-import { hasLessAccess, withinAccess } from "./access";
+import { isBlank } from "../text/blank";
+import { hasLessAccess, holdsAtLeast, withinAccess } from "./access";
 import { newOneTimePassword } from "./oneTimePassword";
 import {
   findPerson,
@@ -19,12 +20,12 @@ import {
   grantRole,
   holdsRole,
   insertPerson,
-  isOwner,
+  isFullOwner,
   listPeople,
   listRoles,
   OWNER_ROLE_KEY,
   openSessions,
-  otherActiveOwners,
+  otherFullOwners,
   type PersonRow,
   type PersonStatus,
   personOf,
@@ -89,8 +90,9 @@ const isUniqueViolation = (error: unknown) =>
 /**
  * The client's team: only holders of "client_users:manage" may see or change it. What a person
  * may do is the union of their roles, read afresh on every request, so a change takes effect on
- * their next call. Each check and its write run without an await between them, so two requests
- * cannot both pass a rule that only one of them may.
+ * their next call. Each check and its write run in one transaction on the manager's rights as
+ * they stand then, so two requests cannot both pass a rule that only one of them may (two
+ * owners stopping each other at once: the second finds itself stopped).
  */
 export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, now, live } = ctx;
@@ -108,20 +110,46 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     return person;
   }
 
+  /** Ends the person's sessions, so their tokens stop working; gives the sessions ended. */
+  function revokeSessions(userId: string): string[] {
+    const at = now();
+    const ended = openSessions(db, userId);
+    for (const sessionId of ended) revokeSession(db, sessionId, at);
+    return ended;
+  }
+
   /** Signs the person out everywhere: tokens stop working and live sockets close. */
   function endSessions(userId: string): void {
-    const at = now();
-    for (const sessionId of openSessions(db, userId)) {
-      revokeSession(db, sessionId, at);
-      live.sessionClosed(sessionId);
+    for (const sessionId of revokeSessions(userId)) live.sessionClosed(sessionId);
+  }
+
+  /** The account must keep a full owner: an owner over all its orders who can sign in. */
+  function keepsAnOwner(user: ClientPrincipal, person: PersonRow): void {
+    if (isFullOwner(db, person.id) && otherFullOwners(db, user.clientId, person.id) === 0) {
+      throw new ApiError(409, "last_owner");
     }
   }
 
-  /** The owner role may not leave the last person who holds it and can sign in. */
-  function keepsAnOwner(user: ClientPrincipal, person: PersonRow): void {
-    if (isOwner(db, person.id) && otherActiveOwners(db, user.clientId, person.id) === 0) {
-      throw new ApiError(409, "last_owner");
+  /** Another person may be changed only by a manager who holds all they hold, as widely. */
+  function mayChange(user: ClientPrincipal, person: PersonRow): void {
+    if (person.id === user.userId) return;
+    if (!holdsAtLeast(user.grants, userGrants(db, person.id))) {
+      throw new ApiError(403, "beyond_your_access");
     }
+  }
+
+  /** Runs a check and its write at once, on the manager and the person as they stand now. */
+  function change<T>(
+    user: ClientPrincipal,
+    userId: string,
+    write: (manager: ClientPrincipal, person: PersonRow) => T,
+  ): T {
+    return db
+      .transaction(() => {
+        const fresh = managerNow(user);
+        return write(fresh, personOfClient(fresh, userId));
+      })
+      .immediate();
   }
 
   app.get("/client/users", async (req) => {
@@ -139,7 +167,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     const fullName = req.body.fullName.trim();
     const phone = req.body.phone.trim();
     const { roleId, scope } = req.body;
-    if (!fullName) throw new ApiError(400, "invalid_request");
+    if (isBlank(fullName)) throw new ApiError(400, "invalid_request");
     if (!isInternationalPhone(phone)) throw new ApiError(400, "invalid_phone");
     const role = findRole(db, roleId);
     if (!role) throw notFound();
@@ -206,15 +234,19 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { body: statusSchema } },
     async (req) => {
       const user = manager(req.principal);
-      const person = personOfClient(user, req.body.userId);
-      if (person.id === user.userId) throw new ApiError(409, "own_account");
-      if (req.body.status === "suspended") {
-        if (person.status !== "suspended") keepsAnOwner(user, person);
+      const { status } = req.body;
+      const { person, ended } = change(user, req.body.userId, (fresh, person) => {
+        if (person.id === fresh.userId) throw new ApiError(409, "own_account");
+        mayChange(fresh, person);
+        if (status === "active") {
+          setStatus(db, person.id, "active");
+          return { person, ended: [] };
+        }
+        keepsAnOwner(fresh, person);
         setStatus(db, person.id, "suspended");
-        endSessions(person.id);
-      } else {
-        setStatus(db, person.id, "active");
-      }
+        return { person, ended: revokeSessions(person.id) };
+      });
+      for (const sessionId of ended) live.sessionClosed(sessionId);
       return personOf(db, personOfClient(user, person.id));
     },
   );
@@ -224,14 +256,19 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { body: grantSchema } },
     async (req) => {
       const user = manager(req.principal);
-      const person = personOfClient(user, req.body.userId);
-      const role = findRole(db, req.body.roleId);
-      if (!role) throw notFound();
-      if (holdsRole(db, person.id, role.id)) throw new ApiError(409, "already_granted");
-      if (!withinAccess(user.grants, role.permissions, req.body.scope)) {
-        throw new ApiError(403, "beyond_your_access");
-      }
-      grantRole(db, person.id, role.id, req.body.scope, new Date(now()).toISOString());
+      const { roleId, scope } = req.body;
+      const person = change(user, req.body.userId, (fresh, person) => {
+        const role = findRole(db, roleId);
+        if (!role) throw notFound();
+        if (holdsRole(db, person.id, role.id)) throw new ApiError(409, "already_granted");
+        if (!withinAccess(fresh.grants, role.permissions, scope)) {
+          throw new ApiError(403, "beyond_your_access");
+        }
+        grantRole(db, person.id, role.id, scope, new Date(now()).toISOString());
+        return person;
+      });
+      // Their sockets joined the rooms their old rights allowed: they reconnect with the new.
+      live.userChanged(person.id);
       return personOf(db, person);
     },
   );
@@ -241,11 +278,16 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     { schema: { body: revokeSchema } },
     async (req) => {
       const user = manager(req.principal);
-      const person = personOfClient(user, req.body.userId);
-      const role = findRole(db, req.body.roleId);
-      if (!role || !holdsRole(db, person.id, role.id)) throw notFound();
-      if (role.key === OWNER_ROLE_KEY) keepsAnOwner(user, person);
-      revokeRole(db, person.id, role.id);
+      const { roleId } = req.body;
+      const person = change(user, req.body.userId, (fresh, person) => {
+        const role = findRole(db, roleId);
+        if (!role || !holdsRole(db, person.id, role.id)) throw notFound();
+        mayChange(fresh, person);
+        if (role.key === OWNER_ROLE_KEY) keepsAnOwner(fresh, person);
+        revokeRole(db, person.id, role.id);
+        return person;
+      });
+      live.userChanged(person.id);
       return personOf(db, person);
     },
   );

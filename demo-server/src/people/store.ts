@@ -121,25 +121,32 @@ export function holdsRole(db: Database, userId: string, roleId: string): boolean
   );
 }
 
-export function isOwner(db: Database, userId: string): boolean {
+/**
+ * Whether the person is an owner who counts for the account's last-owner rule: holds the owner
+ * role over all the account's orders and may sign in.
+ */
+export function isFullOwner(db: Database, userId: string): boolean {
   return (
     db
       .prepare(
-        `SELECT 1 FROM user_roles ur JOIN roles r ON r.id = ur.role_id
-         WHERE ur.user_id = ? AND r.key = ?`,
+        `SELECT 1 FROM users u
+         JOIN user_roles ur ON ur.user_id = u.id
+         JOIN roles r ON r.id = ur.role_id
+         WHERE u.id = ? AND u.status = 'active' AND r.key = ? AND ur.scope = 'all'`,
       )
       .get(userId, OWNER_ROLE_KEY) !== undefined
   );
 }
 
-/** How many people of the client, other than `userId`, hold the owner role and may sign in. */
-export function otherActiveOwners(db: Database, clientId: string, userId: string): number {
+/** How many people of the client, other than `userId`, are full owners (see `isFullOwner`). */
+export function otherFullOwners(db: Database, clientId: string, userId: string): number {
   const row = db
     .prepare(
       `SELECT COUNT(*) AS count FROM users u
        JOIN user_roles ur ON ur.user_id = u.id
        JOIN roles r ON r.id = ur.role_id
-       WHERE u.client_id = ? AND u.id <> ? AND u.status = 'active' AND r.key = ?`,
+       WHERE u.client_id = ? AND u.id <> ? AND u.status = 'active' AND r.key = ?
+         AND ur.scope = 'all'`,
     )
     .get(clientId, userId, OWNER_ROLE_KEY) as { count: number };
   return row.count;
