@@ -12,8 +12,11 @@ export interface AppContext {
   settings: Settings;
   now: () => number;
   live: LiveHub;
-  /** Sign-in attempts per phone and per caller address. */
-  limiters: { phone: LoginLimiter; address: LoginLimiter };
+  /**
+   * Sign-in attempts per phone from one caller address, per phone from all addresses (a higher
+   * limit) and per caller address.
+   */
+  limiters: { phoneAtAddress: LoginLimiter; phone: LoginLimiter; address: LoginLimiter };
   hashGate: HashGate;
   knownCallers: KnownCallers;
   /** The key that rotated tokens are derived with. */

@@ -24,6 +24,13 @@ it("takes defaults for unset variables", () => {
     testHooks: false,
     demoPassword: "brannik-demo-1",
     localTiles: true,
+    loginNumberLimit: 30,
+    requestTimeoutSeconds: 30,
+    connectionsPerAddress: 500,
+    signUpAddressLimit: 10,
+    signUpCodeLimit: 30,
+    signUpWindowSeconds: 600,
+    corsOrigins: [],
   });
 });
 
@@ -51,6 +58,13 @@ it("reads every variable", () => {
     DEMO_PASSWORD: "another-demo-pass",
     LOCAL_TILES: "off",
     SAVED_ADDRESS_LIMIT: "3",
+    LOGIN_NUMBER_LIMIT: "9",
+    REQUEST_TIMEOUT_SECONDS: "0.5",
+    CONNECTIONS_PER_ADDRESS: "4",
+    SIGNUP_ADDRESS_LIMIT: "2",
+    SIGNUP_CODE_LIMIT: "6",
+    SIGNUP_WINDOW_SECONDS: "60",
+    CORS_ORIGINS: " https://localhost, capacitor://localhost ",
   });
   expect(settings).toEqual({
     port: 0,
@@ -75,6 +89,13 @@ it("reads every variable", () => {
     demoPassword: "another-demo-pass",
     localTiles: false,
     savedAddressLimit: 3,
+    loginNumberLimit: 9,
+    requestTimeoutSeconds: 0.5,
+    connectionsPerAddress: 4,
+    signUpAddressLimit: 2,
+    signUpCodeLimit: 6,
+    signUpWindowSeconds: 60,
+    corsOrigins: ["https://localhost", "capacitor://localhost"],
   });
 });
 
@@ -88,6 +109,9 @@ it.each([
   ["SESSION_MAX_AGE_SECONDS", "0"],
   ["TOKEN_SECRET", "too-short"],
   ["LOCAL_TILES", "sometimes"],
+  ["REQUEST_TIMEOUT_SECONDS", "0"],
+  ["CORS_ORIGINS", "localhost"],
+  ["CORS_ORIGINS", "https://localhost/"],
 ])("refuses %s=%s", (name, value) => {
   expect(() => loadSettings({ [name]: value })).toThrow(name);
 });

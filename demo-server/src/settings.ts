@@ -26,8 +26,13 @@ export interface Settings {
    * key is made at each start, so a refresh repeated across a restart is refused.
    */
   tokenSecret: string;
-  /** Sign-in attempts allowed per phone within the window before 429. */
+  /** Sign-in attempts allowed per phone from one caller address within the window before 429. */
   loginLimit: number;
+  /**
+   * Sign-in attempts allowed per phone from all addresses together within the window: higher
+   * than `loginLimit`, so one stranger's guesses cannot lock the owner of the number out.
+   */
+  loginNumberLimit: number;
   /** Sign-in attempts allowed per caller address within the window before 429. */
   loginAddressLimit: number;
   loginWindowSeconds: number;
@@ -48,6 +53,17 @@ export interface Settings {
   localTiles: boolean;
   /** How many saved addresses one client may keep; one more is refused with 409 "too_many". */
   savedAddressLimit: number;
+  /** How long a request may take to arrive, headers and body; a slower one gets 408. */
+  requestTimeoutSeconds: number;
+  /** Connections one caller address may hold open at once; one more is refused. */
+  connectionsPerAddress: number;
+  /** Sign-ups allowed per caller address within the sign-up window, right or wrong. */
+  signUpAddressLimit: number;
+  /** Sign-ups allowed per invitation code within the sign-up window, from anywhere. */
+  signUpCodeLimit: number;
+  signUpWindowSeconds: number;
+  /** Other origins (the Android app's) allowed to call the API and open the live socket. */
+  corsOrigins: string[];
 }
 
 export function defaultSettings(): Settings {
@@ -62,6 +78,7 @@ export function defaultSettings(): Settings {
     sessionMaxAgeSeconds: 90 * 24 * 60 * 60,
     tokenSecret: "",
     loginLimit: 5,
+    loginNumberLimit: 30,
     loginAddressLimit: 20,
     loginWindowSeconds: 300,
     loginHashConcurrency: 3,
@@ -74,6 +91,12 @@ export function defaultSettings(): Settings {
     demoPassword: demoPasswordFrom({}),
     localTiles: true,
     savedAddressLimit: 50,
+    requestTimeoutSeconds: 30,
+    connectionsPerAddress: 500,
+    signUpAddressLimit: 10,
+    signUpCodeLimit: 30,
+    signUpWindowSeconds: 600,
+    corsOrigins: [],
   };
 }
 
@@ -110,6 +133,22 @@ function onOff(env: Env, name: string, fallback: boolean): boolean {
 function text(env: Env, name: string, fallback: string): string {
   const raw = env[name];
   return raw === undefined || raw.trim() === "" ? fallback : raw.trim();
+}
+
+/** A comma-separated list of origins ("https://localhost,capacitor://localhost"). */
+function origins(env: Env, name: string, fallback: string[]): string[] {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === "") return fallback;
+  const list = raw
+    .split(",")
+    .map((item) => item.trim())
+    .filter((item) => item !== "");
+  for (const origin of list) {
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/\s]+$/i.test(origin)) {
+      throw new Error(`${name} must list origins such as https://localhost, got "${origin}"`);
+    }
+  }
+  return list;
 }
 
 /** A secret is never repeated in a message. */
@@ -153,6 +192,7 @@ export function loadSettings(env: Env = process.env): Settings {
     ),
     tokenSecret: secret(env, "TOKEN_SECRET", 32),
     loginLimit: positiveInt(env, "LOGIN_LIMIT", defaults.loginLimit),
+    loginNumberLimit: positiveInt(env, "LOGIN_NUMBER_LIMIT", defaults.loginNumberLimit),
     loginAddressLimit: positiveInt(env, "LOGIN_ADDRESS_LIMIT", defaults.loginAddressLimit),
     loginWindowSeconds: positiveInt(env, "LOGIN_WINDOW_SECONDS", defaults.loginWindowSeconds),
     loginHashConcurrency: positiveInt(env, "LOGIN_HASH_CONCURRENCY", defaults.loginHashConcurrency),
@@ -169,5 +209,19 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: demoPasswordFrom(env),
     localTiles: onOff(env, "LOCAL_TILES", defaults.localTiles),
     savedAddressLimit: positiveInt(env, "SAVED_ADDRESS_LIMIT", defaults.savedAddressLimit),
+    requestTimeoutSeconds: positiveNumber(
+      env,
+      "REQUEST_TIMEOUT_SECONDS",
+      defaults.requestTimeoutSeconds,
+    ),
+    connectionsPerAddress: positiveInt(
+      env,
+      "CONNECTIONS_PER_ADDRESS",
+      defaults.connectionsPerAddress,
+    ),
+    signUpAddressLimit: positiveInt(env, "SIGNUP_ADDRESS_LIMIT", defaults.signUpAddressLimit),
+    signUpCodeLimit: positiveInt(env, "SIGNUP_CODE_LIMIT", defaults.signUpCodeLimit),
+    signUpWindowSeconds: positiveInt(env, "SIGNUP_WINDOW_SECONDS", defaults.signUpWindowSeconds),
+    corsOrigins: origins(env, "CORS_ORIGINS", defaults.corsOrigins),
   };
 }

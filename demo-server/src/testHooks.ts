@@ -275,6 +275,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
   app.post("/__test/reset", async () => {
     live.closeAll();
     await reseedDatabase(db, ctx.settings.demoPassword, now());
+    ctx.limiters.phoneAtAddress.reset();
     ctx.limiters.phone.reset();
     ctx.limiters.address.reset();
     ctx.knownCallers.reset();

@@ -170,6 +170,40 @@ describe("sign-in limiter", () => {
     expect(spent.statusCode).toBe(429);
   });
 
+  it("counts a number per caller address: a stranger's guesses leave its owner's sign-in open", async () => {
+    const from = (address: string, password: string) =>
+      t.call("POST", "/auth/login", {
+        from: address,
+        body: { identifier: phones.owner, password, realm: "client" },
+      });
+    for (let i = 0; i < 5; i++) expect((await from("10.4.0.1", "wrong")).statusCode).toBe(401);
+    expect((await from("10.4.0.1", DEMO_PASSWORD)).statusCode).toBe(429);
+    expect((await from("10.4.0.2", DEMO_PASSWORD)).statusCode).toBe(200);
+  });
+
+  it("holds a number across all addresses at the higher limit", async () => {
+    await t.close();
+    t = await startTestServer({ loginNumberLimit: 12, loginQueueLimit: 100 });
+    // Three guesses from each of eight addresses: only twelve are checked, wherever they come from.
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, (_, n) =>
+        t.call("POST", "/auth/login", {
+          from: `10.5.0.${(n % 8) + 1}`,
+          body: { identifier: phones.owner, password: "wrong", realm: "client" },
+        }),
+      ),
+    );
+    const statuses = answers.map((answer) => answer.statusCode);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(12);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(12);
+    const fresh = await t.call("POST", "/auth/login", {
+      from: "10.5.1.1",
+      body: { identifier: phones.owner, password: DEMO_PASSWORD, realm: "client" },
+    });
+    expect(fresh.statusCode).toBe(429);
+    expect(Number(fresh.headers["retry-after"])).toBeGreaterThan(0);
+  });
+
   it("bounds the password checks in flight: callers past the queue get 429 with Retry-After", async () => {
     await t.close();
     t = await startTestServer({ loginHashConcurrency: 2, loginQueueLimit: 3 });

@@ -74,8 +74,12 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
       const { identifier, password, companyId } = req.body;
       const phone = identifier.trim();
       const address = callerKey(req.ip);
-      // Both limits are taken before the first wait, so concurrent guesses count at once.
+      // A number counts per caller address, and with a higher limit from all addresses
+      // together, so a stranger's guesses alone cannot lock its owner out.
+      const phoneAtAddress = `${phone}\n${address}`;
+      // Every limit is taken before the first wait, so concurrent guesses count at once.
       const wait = Math.max(
+        limiters.phoneAtAddress.retryAfterSeconds(phoneAtAddress),
         limiters.phone.retryAfterSeconds(phone),
         limiters.address.retryAfterSeconds(address),
       );
@@ -83,7 +87,11 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
       const failures = limiters.address.failures(address);
       const standing: CallerStanding =
         knownCallers.has(address) && failures < settings.loginLimit ? 2 : failures === 0 ? 1 : 0;
-      const attempts = [limiters.phone.take(phone), limiters.address.take(address)];
+      const attempts = [
+        limiters.phoneAtAddress.take(phoneAtAddress),
+        limiters.phone.take(phone),
+        limiters.address.take(address),
+      ];
       let outcome: "unchecked" | "wrong" | "right" = "unchecked";
       try {
         const candidates = findLoginCandidates(db, phone, companyId ?? null);
@@ -135,6 +143,7 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
         // The right password wipes the phone's failures (not the address's: a caller with
         // one account of its own must not clear its guesses at others).
         if (outcome === "right") {
+          limiters.phoneAtAddress.clear(phoneAtAddress);
           limiters.phone.clear(phone);
           knownCallers.signedIn(address);
         }
@@ -183,7 +192,14 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
         ctx.live.sessionClosed(row.session_id);
         throw new ApiError(401, "invalid_refresh_token");
       }
-      if (!isUsable(row, at, session.endsAt)) throw new ApiError(401, "invalid_refresh_token");
+      if (!isUsable(row, at, session.endsAt)) {
+        if (session.endsAt <= at && row.session_revoked_at === null) {
+          // The session has reached its maximum age: it ends for good, on every device part.
+          revokeSession(db, row.session_id, at);
+          ctx.live.sessionClosed(row.session_id);
+        }
+        throw new ApiError(401, "invalid_refresh_token");
+      }
       return db.transaction(() => {
         if (!markRefreshTokenUsed(db, row.token_hash, at)) {
           throw new ApiError(401, "invalid_refresh_token");

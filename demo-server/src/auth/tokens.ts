@@ -92,7 +92,10 @@ export function tokenPair(
   };
 }
 
-/** Ends a session: its access tokens, refresh tokens and live tickets stop working. */
+/**
+ * Ends a session: its access tokens, refresh tokens and live tickets stop working, and its
+ * device's push registration goes, so a signed-out phone is sent nothing more.
+ */
 export function revokeSession(db: Database, sessionId: string, now: number): void {
   db.transaction(() => {
     db.prepare("UPDATE sessions SET revoked_at = ? WHERE id = ? AND revoked_at IS NULL").run(
@@ -101,6 +104,7 @@ export function revokeSession(db: Database, sessionId: string, now: number): voi
     );
     db.prepare("DELETE FROM access_tokens WHERE session_id = ?").run(sessionId);
     db.prepare("DELETE FROM live_tickets WHERE session_id = ?").run(sessionId);
+    db.prepare("DELETE FROM push_tokens WHERE session_id = ?").run(sessionId);
     db.prepare(
       "UPDATE refresh_tokens SET revoked_at = ? WHERE session_id = ? AND revoked_at IS NULL",
     ).run(now, sessionId);

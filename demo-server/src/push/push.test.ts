@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { phones, startTestServer, type TestServer } from "../testing";
+import { DEMO_PASSWORD, phones, startTestServer, type TestServer } from "../testing";
 import { pushTokensOf } from "./store";
 
 let t: TestServer;
@@ -50,6 +50,38 @@ describe("POST /client/push-token", () => {
     expect(stored(reader.userId)).toStrictEqual([
       { token: "fcm-shared", platform: "android", locale: "en" },
     ]);
+  });
+
+  it.each([
+    ["signs out", (token: string) => t.call("POST", "/auth/logout", { token }), ["fcm-tablet"]],
+    // A password change ends every session of the account, the tablet's too.
+    [
+      "changes the password",
+      (token: string) =>
+        t.call("POST", "/auth/password", {
+          token,
+          body: { currentPassword: DEMO_PASSWORD, newPassword: "another long password" },
+        }),
+      [],
+    ],
+  ])("drops a device's registration when its session %s", async (_, end, expected) => {
+    const phone = await signedIn("owner");
+    const tablet = await t.login(phones.owner);
+    await register(phone.token, body("fcm-phone"));
+    await register(tablet.accessToken, body("fcm-tablet"));
+    await end(phone.token);
+    const left = t.server.db
+      .prepare("SELECT token FROM push_tokens WHERE user_id = ?")
+      .all(phone.userId) as { token: string }[];
+    expect(left.map((row) => row.token)).toEqual(expected);
+  });
+
+  it("never lists the registration of a session that has ended", async () => {
+    const phone = await signedIn("owner");
+    await register(phone.token, body("fcm-phone"));
+    // Ended without its registration going (by a path that knows nothing of push).
+    t.server.db.prepare("UPDATE sessions SET revoked_at = 1 WHERE user_id = ?").run(phone.userId);
+    expect(stored(phone.userId)).toStrictEqual([]);
   });
 
   it.each([

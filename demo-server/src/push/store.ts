@@ -42,11 +42,23 @@ interface PushTokenRow {
   updated_at: string;
 }
 
-/** Every device a user's notifications go to, most recently registered first. */
-export function pushTokensOf(db: Database, userId: string): PushRegistration[] {
+/**
+ * Every device a user's notifications go to, most recently registered first: only those of
+ * sessions still open, and begun after `sessionsBegunAfter` (older ones have reached their
+ * maximum age).
+ */
+export function pushTokensOf(
+  db: Database,
+  userId: string,
+  sessionsBegunAfter = Number.NEGATIVE_INFINITY,
+): PushRegistration[] {
   const rows = db
-    .prepare("SELECT * FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, session_id")
-    .all(userId) as PushTokenRow[];
+    .prepare(
+      `SELECT p.* FROM push_tokens p JOIN sessions s ON s.id = p.session_id
+       WHERE p.user_id = ? AND s.revoked_at IS NULL AND s.created_at > ?
+       ORDER BY p.updated_at DESC, p.session_id`,
+    )
+    .all(userId, sessionsBegunAfter) as PushTokenRow[];
   return rows.map((row) => ({
     userId: row.user_id,
     sessionId: row.session_id,

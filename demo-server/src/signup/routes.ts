@@ -1,9 +1,11 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { callerKey } from "../auth/callerAddress";
 import { LoginLimiter } from "../auth/loginLimiter";
 import { hashPassword } from "../auth/passwords";
 import type { AppContext } from "../context";
 import { ApiError } from "../http/errors";
 import { searchGazetteer } from "../places/search";
+import { isBlank } from "../text/blank";
 import { invitationCodePattern } from "./codes";
 import { companyOfCode, createPendingClient } from "./store";
 
@@ -56,12 +58,21 @@ interface SignUpBody {
 }
 
 export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, now } = ctx;
+  const { db, now, settings } = ctx;
   // Wrong codes per caller, so codes cannot be guessed by trying them.
   const wrongCodes = new LoginLimiter(WRONG_CODES_PER_WINDOW, WINDOW_MS, now);
+  // Every sign-up, right or wrong, per caller and per code: each one may use up one of the
+  // code's uses, hold a number as a pending client, or learn that a number is a client.
+  const signUpWindowMs = settings.signUpWindowSeconds * 1000;
+  const signUpsPerCaller = new LoginLimiter(settings.signUpAddressLimit, signUpWindowMs, now);
+  const signUpsPerCode = new LoginLimiter(settings.signUpCodeLimit, signUpWindowMs, now);
 
   function refuseWhileLimited(ip: string, reply: FastifyReply) {
-    const wait = wrongCodes.retryAfterSeconds(ip);
+    refuseOver(wrongCodes, ip, reply);
+  }
+
+  function refuseOver(limiter: LoginLimiter, key: string, reply: FastifyReply) {
+    const wait = limiter.retryAfterSeconds(key);
     if (wait > 0) {
       reply.header("Retry-After", String(wait));
       throw new ApiError(429, "too_many_attempts");
@@ -77,14 +88,19 @@ export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): voi
     "/client/sign-up",
     { schema: { body: signUpSchema } },
     async (req, reply) => {
-      refuseWhileLimited(req.ip, reply);
       const body = req.body;
+      const caller = callerKey(req.ip);
+      refuseWhileLimited(req.ip, reply);
+      refuseOver(signUpsPerCaller, caller, reply);
+      refuseOver(signUpsPerCode, body.code, reply);
+      signUpsPerCaller.take(caller).fail();
+      signUpsPerCode.take(body.code).fail();
       const fields = {
         name: body.name.trim(),
         fullName: body.fullName.trim(),
         address: body.address.trim(),
       };
-      if (!fields.name || !fields.fullName || !fields.address) {
+      if ([fields.name, fields.fullName, fields.address].some(isBlank)) {
         throw new ApiError(400, "invalid_request");
       }
       // Checked before the slow hash, and again inside the transaction that takes the code.
@@ -123,9 +139,10 @@ export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): voi
   );
 
   if (ctx.settings.testHooks) {
-    // A reset of the test data starts the count of wrong codes over too.
+    // A reset of the test data starts the counts over too.
     app.addHook("onRequest", async (req) => {
-      if (req.url.split("?")[0] === "/__test/reset") wrongCodes.reset();
+      if (req.url.split("?")[0] !== "/__test/reset") return;
+      for (const limiter of [wrongCodes, signUpsPerCaller, signUpsPerCode]) limiter.reset();
     });
   }
 }
