@@ -2,13 +2,10 @@ import { existsSync, readFileSync } from "node:fs";
 import { basename, extname, join } from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { isApiPath } from "./http/apiPaths";
 import { pagePolicyOf } from "./http/securityHeaders";
 
-const apiPrefixes = ["/auth", "/client", "/socket.io", "/__test"];
-
-/** Paths that belong to the API, never to the app's pages. */
-export const isApiPath = (path: string): boolean =>
-  apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+export { isApiPath };
 
 /** Build output names its assets with a content hash ("index-3f9a1c2b.js"), so they never change. */
 const hashedName = /[.-][A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;

@@ -8,7 +8,7 @@ export interface TestServer {
   server: DemoServer;
   clock: { now: number; advance(seconds: number): void };
   call(
-    method: "GET" | "POST",
+    method: "GET" | "POST" | "OPTIONS",
     url: string,
     options?: {
       token?: string;

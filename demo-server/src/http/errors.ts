@@ -1,6 +1,7 @@
 import { isUtf8 } from "node:buffer";
 import type { FastifyError, FastifyInstance } from "fastify";
 import { isDatabaseBusy } from "../db/database";
+import { holdsLoneSurrogate } from "../text/wellFormed";
 
 /** A refusal with a status and an error code; the body is `{"error": code, ...extra}`. */
 export class ApiError extends Error {
@@ -74,8 +75,8 @@ export function nestsDeeperThan(text: string, limit: number): boolean {
 
 /**
  * JSON bodies: an empty body counts as none (clients may send the JSON content type on a
- * body-less POST); bytes that are not UTF-8, text that is not JSON and bodies nested deeper
- * than MAX_BODY_DEPTH are a 400. Every failure answers `{"error": code}` and nothing more: no
+ * body-less POST); bytes that are not UTF-8, text that is not JSON, strings with a lone
+ * surrogate and bodies nested deeper than MAX_BODY_DEPTH are a 400. Every failure answers `{"error": code}` and nothing more: no
  * message, stack or SQL reaches the caller.
  */
 export function installErrorHandling(app: FastifyInstance): void {
@@ -95,11 +96,15 @@ export function installErrorHandling(app: FastifyInstance): void {
       done(invalidRequest(), undefined);
       return;
     }
+    let parsed: unknown;
     try {
-      done(null, JSON.parse(text));
+      parsed = JSON.parse(text);
     } catch {
       done(invalidRequest(), undefined);
+      return;
     }
+    if (holdsLoneSurrogate(parsed)) done(invalidRequest(), undefined);
+    else done(null, parsed);
   });
 
   app.setErrorHandler((error: FastifyError | ApiError, _request, reply) => {

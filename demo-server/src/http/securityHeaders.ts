@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { isApiPath } from "./apiPaths";
 
 /** What the app's page may not do without: itself, and nothing framing it. */
 export const fallbackPagePolicy = "default-src 'self'; object-src 'none'; base-uri 'none'";
@@ -31,12 +32,16 @@ function decodeEntities(text: string): string {
     .replaceAll("&amp;", "&");
 }
 
-/** Every answer: no type sniffing, no referrer, no framing, and a content policy. */
+/**
+ * Every answer: no type sniffing, no referrer, no framing, and a content policy. API answers
+ * are never stored by the browser, so names and numbers stay out of its HTTP cache.
+ */
 export function installSecurityHeaders(app: FastifyInstance, pagePolicy: () => string): void {
-  app.addHook("onSend", async (_request, reply, payload) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     reply.header("X-Content-Type-Options", "nosniff");
     reply.header("Referrer-Policy", "no-referrer");
     reply.header("X-Frame-Options", "DENY");
+    if (isApiPath(request.url.split("?")[0] ?? "/")) reply.header("Cache-Control", "no-store");
     // A 304 keeps the headers the browser stored with the page; a policy here would replace
     // the page's one.
     if (reply.statusCode === 304) return payload;

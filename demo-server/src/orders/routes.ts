@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { type ClientPrincipal, requireClient } from "../auth/principal";
 import type { AppContext } from "../context";
 import { ApiError, notFound } from "../http/errors";
+import { isBlank } from "../text/blank";
 import {
   cancelOrder,
   findOrder,
@@ -147,7 +148,11 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
       const receiver = { name: body.receiver.name.trim(), phone: body.receiver.phone.trim() };
       const notes = body.notes?.trim() || null;
       const zoneId = body.zoneId ?? null;
-      if (!dropoff.address || !receiver.name || pickup?.address === "") {
+      if (
+        isBlank(dropoff.address) ||
+        isBlank(receiver.name) ||
+        (pickup && isBlank(pickup.address))
+      ) {
         throw new ApiError(400, "invalid_request");
       }
       if (!isInternationalPhone(receiver.phone)) throw new ApiError(400, "invalid_phone");

@@ -3,6 +3,7 @@ import type { FastifyInstance } from "fastify";
 import { requireClient } from "../auth/principal";
 import type { AppContext } from "../context";
 import { ApiError, invalidRequest, notFound } from "../http/errors";
+import { isBlank } from "../text/blank";
 import { searchGazetteer } from "./search";
 import { companyZones, deleteSavedAddress, insertSavedAddress, listSavedAddresses } from "./store";
 
@@ -84,7 +85,7 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
       const address = req.body.address.trim();
       const receiverName = req.body.receiverName.trim();
       const receiverPhone = req.body.receiverPhone.trim();
-      if (!label || !address || !receiverName) throw invalidRequest();
+      if ([label, address, receiverName].some(isBlank)) throw invalidRequest();
       if (!isInternationalPhone(receiverPhone)) throw new ApiError(400, "invalid_phone");
       const saved = insertSavedAddress(
         db,
