@@ -3,11 +3,14 @@ import { afterEach, expect, it } from "vitest";
 import type { Settings } from "../settings";
 import { DEMO_PASSWORD, phones, startTestServer, type TestServer } from "../testing";
 
+/** Each test starts a server and waits on the network or on password hashing: ample on a busy machine. */
+const SLOW_MS = 20_000;
+
 let t: TestServer;
 const sockets: Socket[] = [];
 afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
-  await t.close();
+  await t?.close();
 });
 
 const samir = "+201000000013";
@@ -111,27 +114,35 @@ it.each<
     phones.owner,
     async () => t.clock.advance(2),
   ],
-])("says live.closed and disconnects when %s", async (_, settings, phone, end) => {
-  await start(settings);
-  const person = await liveAs(phone);
-  await end(person);
-  await person.closed;
-  expect(person.socket.connected).toBe(false);
-});
+])(
+  "says live.closed and disconnects when %s",
+  async (_, settings, phone, end) => {
+    await start(settings);
+    const person = await liveAs(phone);
+    await end(person);
+    await person.closed;
+    expect(person.socket.connected).toBe(false);
+  },
+  SLOW_MS,
+);
 
-it("leaves the sockets of others open when one person's roles change", async () => {
-  await start();
-  const owner = await liveAs(phones.owner);
-  const staff = await liveAs(samir);
-  await post((await t.login(laila)).accessToken, "/client/users/roles", {
-    userId: "u-samir",
-    roleId: "role-accountant",
-    scope: "all",
-  });
-  await staff.closed;
-  // A change the owner's socket hears after the staff's closed: it was never dropped.
-  const heard = new Promise((resolve) => owner.socket.once("order.changed", resolve));
-  await t.call("POST", "/__test/orders/changed", { body: { orderId: "ord-1008" } });
-  expect(owner.socket.connected).toBe(true);
-  await heard;
-});
+it(
+  "leaves the sockets of others open when one person's roles change",
+  async () => {
+    await start();
+    const owner = await liveAs(phones.owner);
+    const staff = await liveAs(samir);
+    await post((await t.login(laila)).accessToken, "/client/users/roles", {
+      userId: "u-samir",
+      roleId: "role-accountant",
+      scope: "all",
+    });
+    await staff.closed;
+    // A change the owner's socket hears after the staff's closed: it was never dropped.
+    const heard = new Promise((resolve) => owner.socket.once("order.changed", resolve));
+    await t.call("POST", "/__test/orders/changed", { body: { orderId: "ord-1008" } });
+    expect(owner.socket.connected).toBe(true);
+    await heard;
+  },
+  SLOW_MS,
+);

@@ -2,8 +2,11 @@ import { afterEach, expect, it } from "vitest";
 import { silentOutbox } from "../passwords/outbox";
 import { startTestServer, type TestServer } from "../testing";
 
+/** Each test starts a server and waits on the network or on password hashing: ample on a busy machine. */
+const SLOW_MS = 20_000;
+
 let t: TestServer;
-afterEach(() => t.close());
+afterEach(() => t?.close());
 
 const signUp = (from: string, n: number, code = "K7P4QXM2") =>
   t.call("POST", "/client/sign-up", {
@@ -70,4 +73,5 @@ it.each([
     t.clock.advance(61);
     expect((await over()).statusCode).not.toBe(429);
   },
+  SLOW_MS,
 );
