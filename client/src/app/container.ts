@@ -14,6 +14,7 @@ import { authorizedTransport } from "../session/authInterceptor";
 import { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
 import { createLocaleNotifier } from "../shared/locale/locale";
+import { focusFollowsLifecycle } from "./lifecycleFocus";
 import { createQueryClient } from "./queryClient";
 
 export interface ContainerOptions {
@@ -50,6 +51,7 @@ export function createContainer(options: ContainerOptions): AppContainer {
   const queryClient = options.queryClient ?? createQueryClient();
   const locale = createLocaleNotifier();
   const lifecycle = options.lifecycle ?? documentLifecycle;
+  focusFollowsLifecycle(lifecycle);
   const liveConnector = options.liveConnector ?? socketConnector(apiBaseUrl());
   const pushTokens = options.pushTokens ?? noPushTokens;
   // The long-lived services are made here, once per container, and live as long as it does.

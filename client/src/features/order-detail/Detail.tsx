@@ -17,7 +17,7 @@ import { orderDraftOf } from "../orders/orderDraft";
 import { callDriver } from "./callDriver";
 import { clockTime } from "./clockTime";
 import { detailPoints, positionMaxAgeMs, usableDriverPosition } from "./detailPoints";
-import { isFinished } from "./useDetailTicks";
+import { isFinished } from "./detailRefresh";
 
 export interface DetailProps {
   detail: ClientOrderDetail;

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { aDetail, minutesAgo, renderDetail } from "../../test/detailFixture";
 import { anOrder, grants } from "../../test/homeFixture";
 import type { MapViewProps } from "../maps/MapView";
-import { tickReloads } from "./useDetailTicks";
+import { tickReloads } from "./detailRefresh";
 
 // The map itself is drawn in the browser tests; here it shows the points it was given.
 vi.mock("../maps/LazyMapView", () => ({

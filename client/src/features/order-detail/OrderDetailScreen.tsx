@@ -14,7 +14,7 @@ import { useLiveOrders } from "../orders/liveOrdersProvider";
 import { orderDetailProvider } from "../orders/orders";
 import { Detail } from "./Detail";
 import { detailFailureText } from "./detailFailureText";
-import { detailRefreshMs, useDetailTicks } from "./useDetailTicks";
+import { detailRefresh, detailRefreshMs } from "./detailRefresh";
 
 export interface OrderDetailScreenProps {
   orderId: string;
@@ -36,8 +36,10 @@ export function OrderDetailScreen({
   useLiveOrders();
   const api = useApi();
   // The detail marks its data stale as soon as a reload's attempt fails.
-  const view = useProvider(orderDetailProvider(api, orderId), { reloadFailsAtOnce: true });
-  useDetailTicks(orderId, view, refreshEveryMs);
+  const view = useProvider(
+    { ...orderDetailProvider(api, orderId), ...detailRefresh(refreshEveryMs) },
+    { reloadFailsAtOnce: true },
+  );
   const { data, error } = view;
 
   let body: ReactNode;
