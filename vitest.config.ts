@@ -7,9 +7,9 @@ const cssEscape = "ui/src/test/cssEscape.ts";
 
 const cairoTests = "client/src/**/*.cairo.test.ts";
 
-// A timeout here catches a hang, not slowness: on a busy machine a jsdom test that takes 0.5 s
-// alone can take ten times that, and one cut off at 5 s types on into the next test's screen.
-const timeouts = { testTimeout: 30_000, hookTimeout: 30_000 };
+// A timeout here catches a hang, not slowness: on a machine loaded many times over, a form test
+// that types for 4 s alone took over 30 s, and one cut off types on into the next test's screen.
+const timeouts = { testTimeout: 120_000, hookTimeout: 120_000 };
 
 export default defineConfig({
   test: {
