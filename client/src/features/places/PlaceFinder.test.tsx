@@ -58,7 +58,11 @@ const type = (text: string) =>
   act(() => {
     fireEvent.change(screen.getByTestId("address"), { target: { value: text } });
   });
-const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+/** Lets `ms` pass, then hands over what was answered meanwhile (the query library's own tick). */
+const wait = async (ms: number) => {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+  await act(() => vi.advanceTimersByTimeAsync(0));
+};
 const message = () => screen.queryByTestId("dropoff-message")?.textContent;
 
 beforeEach(() => {

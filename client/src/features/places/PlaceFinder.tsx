@@ -1,19 +1,14 @@
-import {
-  type Location,
-  type PlaceSearchResponse,
-  type PlaceSearchResponsePlacesItem,
-  type PlaceSearchResponseSource,
-  QuorvoApiException,
-} from "@quorvo/api";
+import { type Location, QuorvoApiException } from "@quorvo/api";
 import { Button, QuorvoIcon, QuorvoIcons, Radio, RadioGroup } from "@quorvo/ui";
-import { useEffect, useRef, useState } from "react";
+import { useQuery } from "@tanstack/react-query";
+import { useEffect, useEffectEvent, useReducer, useState } from "react";
 import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { useMounted } from "../../shared/useMounted";
-import { type FinderMessage, finderMessageText, isFinderFailure } from "./finderMessage";
+import { finderMessageText, isFinderFailure } from "./finderMessage";
+import { finderReducer, pointOf, startingFinder } from "./finderState";
 import { useMapPin } from "./MapPinScreen";
 import { MapPreview } from "./MapPreview";
-import { searchPlaces } from "./places";
+import { type PlaceSearch, placeSearchProvider } from "./places";
 import { useSuggestAfter } from "./suggestAfter";
 import "./places.css";
 
@@ -31,36 +26,8 @@ export interface PlaceFinderProps {
   /** The initial point comes from a saved address. */
   fromSaved?: boolean;
   /** A search of the caller's own; undefined from it means it cannot run yet. */
-  search?: (q: string) => Promise<PlaceSearchResponse | undefined>;
+  search?: PlaceSearch;
 }
-
-interface FinderState {
-  suggestions?: readonly PlaceSearchResponsePlacesItem[];
-  source?: PlaceSearchResponseSource;
-  chosen?: number;
-  pinned?: Location;
-  /** The caller's initial point is in force. */
-  outside: boolean;
-  /** The address text (untrimmed) that the suggestions or the initial point belong to. */
-  searchedText?: string;
-  searching: boolean;
-  message?: FinderMessage;
-}
-
-const MIN_MANUAL = 3;
-const MIN_AUTOMATIC = 4;
-const MAX_QUERY = 300;
-
-/** The finder's point: the pin, else the chosen suggestion, else the initial point. */
-function pointOf(state: FinderState, initialPoint: Location | undefined): Location | undefined {
-  if (state.pinned) return state.pinned;
-  const chosen = state.chosen === undefined ? undefined : state.suggestions?.[state.chosen];
-  if (chosen) return { lat: chosen.lat, lng: chosen.lng };
-  return state.outside ? initialPoint : undefined;
-}
-
-/** The first 300 characters, never half of one. */
-const cut = (text: string) => Array.from(text).slice(0, MAX_QUERY).join("");
 
 /**
  * Attaches a point on the map to an address that the user writes in the caller's field:
@@ -80,140 +47,51 @@ export function PlaceFinder({
   const language = useLanguage();
   const api = useApi();
   const delay = useSuggestAfter();
-  const mounted = useMounted();
   const mapPin = useMapPin();
   // Only the point given at the start counts; a caller that has a new one makes a new finder.
   const [initialPoint] = useState(givenPoint);
-  const [state, setState] = useState<FinderState>(() => ({
-    outside: givenPoint !== undefined,
-    searchedText: givenPoint !== undefined ? address : undefined,
-    searching: false,
-  }));
-  // Completions read the latest values, not the ones of the render that started them.
-  const current = useRef(state);
-  const latest = useRef({ address, enabled, onPoint, search, delay });
-  latest.current = { address, enabled, onPoint, search, delay };
-  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
-  const seenAddress = useRef(address);
-
-  function update(change: Partial<FinderState>) {
-    current.current = { ...current.current, ...change };
-    setState(current.current);
-  }
-
-  function cancelTimer() {
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  }
-
-  // Removed: the pending automatic search goes with it.
-  useEffect(
-    () => () => {
-      if (timer.current !== undefined) clearTimeout(timer.current);
-    },
-    [],
+  const [state, dispatch] = useReducer(finderReducer, address, (text) =>
+    startingFinder(text, givenPoint),
   );
+  if (address !== state.address) {
+    dispatch({ type: "addressChanged", text: address, automatic: enabled && delay !== undefined });
+  }
+
+  const searching = state.search !== undefined;
+  const found = useQuery(placeSearchProvider(api, keyPrefix, state.search, search));
+  if (found.error && !(found.error instanceof QuorvoApiException)) throw found.error;
 
   useEffect(() => {
-    if (address === seenAddress.current) return;
-    seenAddress.current = address;
-    addressChanged(address);
-  });
+    if (!enabled) dispatch({ type: "disabled" });
+  }, [enabled]);
 
-  function addressChanged(text: string) {
-    cancelTimer();
-    const s = current.current;
-    const { enabled: on, delay: wait } = latest.current;
-    if (
-      wait !== undefined &&
-      on &&
-      text.trim().length >= MIN_AUTOMATIC &&
-      text !== s.searchedText
-    ) {
-      timer.current = setTimeout(() => {
-        timer.current = undefined;
-        void find(false);
-      }, wait);
-    }
-    if (s.searchedText === undefined || text === s.searchedText) return;
-    if (s.pinned) {
-      update({
-        suggestions: undefined,
-        source: undefined,
-        chosen: undefined,
-        searchedText: undefined,
-      });
-      return;
-    }
-    const hadPoint = s.chosen !== undefined || s.outside;
-    update({
-      outside: false,
-      suggestions: undefined,
-      source: undefined,
-      chosen: undefined,
-      searchedText: undefined,
-      message: hadPoint ? { kind: "addressChanged" } : undefined,
-    });
-    if (hadPoint) latest.current.onPoint(undefined);
-  }
+  // The automatic search waits for a pause in typing; typing on starts the wait again.
+  useEffect(() => {
+    const text = state.waiting;
+    if (text === undefined || delay === undefined) return;
+    const timer = setTimeout(() => dispatch({ type: "settled", text }), delay);
+    return () => clearTimeout(timer);
+  }, [state.waiting, delay]);
 
-  async function find(manual: boolean) {
-    cancelTimer();
-    const text = latest.current.address;
-    const trimmed = text.trim();
-    if (trimmed.length < MIN_MANUAL) {
-      if (manual) update({ message: { kind: "tooShort" } });
-      return;
+  const serial = state.search?.serial;
+  useEffect(() => {
+    if (serial === undefined) return;
+    if (found.isSuccess) dispatch({ type: "answered", serial, answer: found.data.answer });
+    else if (found.error instanceof QuorvoApiException) {
+      dispatch({ type: "failed", serial, error: found.error });
     }
-    const s = current.current;
-    if (!manual && (s.searching || text === s.searchedText || !latest.current.enabled)) return;
-    update({ searching: true, message: undefined });
-    const q = cut(trimmed);
-    const ownSearch = latest.current.search;
-    try {
-      const answer = ownSearch ? await ownSearch(q) : await searchPlaces(api, q);
-      if (!mounted.current) return;
-      if (answer === undefined) {
-        update({ message: manual ? { kind: "codeFirst" } : undefined });
-        return;
-      }
-      if (latest.current.address !== text || !latest.current.enabled) return;
-      if (answer.places.length === 0 && current.current.outside) {
-        update({ message: { kind: "notFound" } });
-        return;
-      }
-      update({
-        suggestions: answer.places,
-        source: answer.source,
-        searchedText: text,
-        chosen: undefined,
-        outside: false,
-        message: answer.places.length === 0 ? { kind: "notFound" } : undefined,
-      });
-      if (!current.current.pinned) latest.current.onPoint(undefined);
-    } catch (error) {
-      if (!(error instanceof QuorvoApiException)) throw error;
-      if (mounted.current) update({ message: { kind: "failed", error } });
-    } finally {
-      if (mounted.current) update({ searching: false });
-    }
-  }
+  }, [serial, found.isSuccess, found.data, found.error]);
 
-  function choose(index: number | undefined) {
-    const { suggestions } = current.current;
-    if (!latest.current.enabled || !suggestions) return;
-    const place = index === undefined ? undefined : suggestions[index];
-    update({ chosen: place ? index : undefined, pinned: undefined });
-    latest.current.onPoint(place ? { lat: place.lat, lng: place.lng } : undefined);
-  }
+  const tell = useEffectEvent((point: Location | undefined) => onPoint(point));
+  useEffect(() => {
+    if (state.told.serial > 0) tell(state.told.point);
+  }, [state.told]);
 
   async function pin() {
-    if (!latest.current.enabled) return;
-    cancelTimer();
-    const point = await mapPin.open(pointOf(current.current, initialPoint));
-    if (point === undefined || !mounted.current) return;
-    update({ pinned: point, chosen: undefined, outside: false, message: undefined });
-    latest.current.onPoint(point);
+    if (!enabled) return;
+    dispatch({ type: "pinOpened" });
+    const point = await mapPin.open(pointOf(state, initialPoint));
+    if (point !== undefined) dispatch({ type: "pinned", point });
   }
 
   const point = pointOf(state, initialPoint);
@@ -228,11 +106,11 @@ export function PlaceFinder({
       </p>
       <Button
         variant="text"
-        isDisabled={state.searching || !enabled}
-        onPress={() => void find(true)}
+        isDisabled={searching || !enabled}
+        onPress={() => dispatch({ type: "find" })}
         data-testid={`${keyPrefix}-find`}
       >
-        {state.searching
+        {searching
           ? tr("Searching…", "جارٍ البحث…")
           : tr("Find the address on the map", "ابحث عن العنوان على الخريطة")}
       </Button>
@@ -289,7 +167,10 @@ export function PlaceFinder({
           aria-label={tr("Suggestions for the address", "اقتراحات للعنوان")}
           value={state.chosen === undefined ? "none" : String(state.chosen)}
           isDisabled={!enabled}
-          onChange={(value) => choose(value === "none" ? undefined : Number(value))}
+          onChange={(value) => {
+            if (enabled)
+              dispatch({ type: "choose", index: value === "none" ? undefined : Number(value) });
+          }}
           data-testid={`${keyPrefix}-places`}
         >
           <p className="place-finder__heading q-text-body-medium">

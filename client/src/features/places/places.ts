@@ -14,6 +14,33 @@ export function searchPlaces(api: QuorvoApi, q: string): Promise<PlaceSearchResp
   return api.clientSearchPlaces({ q });
 }
 
+/** A search of a finder's own (the sign-up's); undefined from it means it cannot run yet. */
+export type PlaceSearch = (q: string) => Promise<PlaceSearchResponse | undefined>;
+
+/**
+ * One search of one place finder: every search has an entry of its own, so an answer that comes
+ * after its finder moved on is never shown, and the entry is forgotten once nothing watches it.
+ * The user waits for it, so a failure shows at once rather than after repeats.
+ */
+export function placeSearchProvider(
+  api: QuorvoApi,
+  finder: string,
+  search: { q: string; serial: number } | undefined,
+  ownSearch: PlaceSearch | undefined,
+) {
+  return queryOptions({
+    queryKey: ["placeSearch", finder, search?.q, search?.serial] as const,
+    queryFn: async () => {
+      const q = search?.q ?? "";
+      return { answer: ownSearch ? await ownSearch(q) : await searchPlaces(api, q) };
+    },
+    enabled: search !== undefined,
+    gcTime: 0,
+    staleTime: Number.POSITIVE_INFINITY,
+    retry: false,
+  });
+}
+
 export const zonesKey = ["zones"] as const;
 
 /**
