@@ -30,6 +30,8 @@ export function TextArea({
           className="q-text-field__input q-text-field__input--multiline"
           rows={rows}
           placeholder=" "
+          // Notes are written in either language; each takes the direction of its own text.
+          dir="auto"
           data-testid={testId}
         />
         <Label className="q-text-field__label">{label}</Label>
