@@ -1,4 +1,5 @@
 import { Button, showSnackBar } from "@quorvo/ui";
+import { useMutation } from "@tanstack/react-query";
 import { type FormEvent, useState } from "react";
 import { useContainer, useLanguage, useTr } from "../../container/containerContext";
 import { AuthRefusal, type AuthRefusalKind } from "../../session/sessionTypes";
@@ -9,7 +10,6 @@ import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { pick } from "../../shared/locale/locale";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
-import { useMounted } from "../../shared/useMounted";
 import { useSystemBack } from "../../shared/useSystemBack";
 import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
@@ -34,42 +34,49 @@ export function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
   const go = useGo();
   const language = useLanguage();
   const { session } = useContainer();
-  const mounted = useMounted();
   const [current, setCurrent] = useState("");
   const [next, setNext] = useState("");
   const [again, setAgain] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [failure, setFailure] = useState<Failure>();
+  // A check of the screen's own; the server's refusal is the mutation's.
+  const [check, setCheck] = useState<"weakPassword" | "mismatch">();
+  const changing = useMutation({
+    mutationFn: () => session.changePassword(current, next),
+    // Anything but a refusal is a fault of the app, for the route's error view.
+    throwOnError: (error) => !(error instanceof AuthRefusal),
+  });
+  const busy = changing.isPending;
+  const failure: Failure | undefined =
+    check ?? (changing.error instanceof AuthRefusal ? changing.error.kind : undefined);
 
   // The forced change leaves the system's back alone: only saving or signing out lead away.
   useSystemBack(() => {
     if (!busy) go(paths.account);
   }, voluntary);
 
-  async function submit() {
+  function submit() {
     if (busy) return;
     // Length in UTF-16 code units, untrimmed; the same password again is no change.
-    if (next.length < 12 || next === current) return setFailure("weakPassword");
-    if (again !== next) return setFailure("mismatch");
-    setBusy(true);
-    setFailure(undefined);
-    try {
-      await session.changePassword(current, next);
-      if (voluntary && mounted.current) {
+    const broken =
+      next.length < 12 || next === current
+        ? "weakPassword"
+        : again !== next
+          ? "mismatch"
+          : undefined;
+    setCheck(broken);
+    if (broken !== undefined) return;
+    changing.mutate(undefined, {
+      // Only while the screen is still there: it is the screen that leads back.
+      onSuccess: () => {
+        if (!voluntary) return;
         showSnackBar(pick(language, "Password changed.", "تم تغيير كلمة المرور."));
         go(paths.account);
-      }
-    } catch (error) {
-      if (!(error instanceof AuthRefusal)) throw error;
-      if (mounted.current) setFailure(error.kind);
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
+      },
+    });
   }
 
   function onSubmit(event: FormEvent) {
     event.preventDefault();
-    void submit();
+    submit();
   }
 
   const barAction = voluntary ? (
