@@ -31,6 +31,7 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
     <tr
       className="orders-table__grid orders-row"
       data-testid={`order-row-${order.number}`}
+      aria-label={tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
       onClick={onClick}
     >
       <td className="orders-table__cell">
@@ -38,7 +39,6 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
           className="orders-row__number q-text-body-large"
           to={detailPath}
           replace
-          aria-label={`${tr("Order details and tracking", "تفاصيل الطلب ومتابعته")} #${order.number}`}
         >
           <Ltr>#{order.number}</Ltr>
         </Link>
@@ -48,13 +48,13 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
           <OrderBadge {...orderBadge(language, order.state)} />
         </ShrinkToFit>
       </td>
-      <td className="orders-table__cell q-text-body-medium">
+      <td className="orders-table__cell orders-row__text q-text-body-medium">
         <bdi>{order.receiverName}</bdi>
       </td>
-      <td className="orders-table__cell q-text-body-medium">
+      <td className="orders-table__cell orders-row__text q-text-body-medium">
         <bdi className="orders-row__address">{order.dropoffAddress}</bdi>
       </td>
-      <td className="orders-table__cell q-text-body-medium">
+      <td className="orders-table__cell orders-row__amount q-text-body-medium">
         {tr("EGP ", "")}
         <Ltr>{amountText(order.cashToCollect)}</Ltr>
         {tr("", " جنيه")}

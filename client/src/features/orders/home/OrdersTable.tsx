@@ -26,7 +26,7 @@ export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: Orde
     tr("Driver collects", "يحصّل السائق"),
     tr("Ordered", "وقت الطلب"),
   ];
-  // A table by its elements, laid out as a grid per row so off-screen rows can skip rendering.
+  // A table by its elements on one grid; the header and each row share its columns.
   return (
     <table className="orders-table" aria-label={tr("My orders", "طلباتي")}>
       <thead>
