@@ -35,11 +35,7 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
       onClick={onClick}
     >
       <td className="orders-table__cell">
-        <Link
-          className="orders-row__number q-text-body-large"
-          to={detailPath}
-          replace
-        >
+        <Link className="orders-row__number q-text-body-large" to={detailPath} replace>
           <Ltr>#{order.number}</Ltr>
         </Link>
       </td>
@@ -54,7 +50,7 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
       <td className="orders-table__cell orders-row__text q-text-body-medium">
         <bdi className="orders-row__address">{order.dropoffAddress}</bdi>
       </td>
-      <td className="orders-table__cell orders-row__amount q-text-body-medium">
+      <td className="orders-table__cell q-text-body-medium">
         {tr("EGP ", "")}
         <Ltr>{amountText(order.cashToCollect)}</Ltr>
         {tr("", " جنيه")}

@@ -58,6 +58,14 @@ describe("WideHome", () => {
     expect(within(row).getAllByRole("cell")[4]?.textContent).toBe("150 جنيه");
   });
 
+  it("labels the row, not its number, as the way to the order's details", async () => {
+    renderHome({ orders: [anOrder()], wide: true, language: "en" });
+    const row = await screen.findByRole("row", { name: "Order details and tracking" });
+    expect(row.getAttribute("data-testid")).toBe("order-row-1042");
+    expect(within(row).getByRole("link").textContent).toBe("#1042");
+    expect(within(row).getByRole("link").getAttribute("aria-label")).toBeNull();
+  });
+
   it.each<[string, number[]]>([
     ["all", [1, 2, 3, 4, 5, 6]],
     ["open", [1, 5, 6]],
