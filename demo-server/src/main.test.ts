@@ -107,9 +107,12 @@ describe("the server process", () => {
       expect(locked.status).toBe(503);
       expect(await locked.json()).toEqual({ error: "unavailable" });
       expect(locked.headers.get("retry-after")).toBe("1");
-      expect(tookMs).toBeLessThan(1000);
-      // Simulator rounds fail meanwhile.
-      await new Promise((done) => setTimeout(done, 1500));
+      // The server's own short wait for the lock, not the driver's default of 5 s.
+      expect(tookMs).toBeLessThan(5000);
+      // Simulator rounds fail meanwhile, and the process lives on after they do.
+      await expect
+        .poll(() => running.output(), { timeout: 10_000 })
+        .toContain("simulator step failed");
       expect(running.child.exitCode).toBeNull();
     } finally {
       other.exec("ROLLBACK");
