@@ -1,6 +1,4 @@
 import {
-  type HttpRequest,
-  type HttpResponse,
   type MeResponse,
   meResponseJson,
   type OwnAccounts,
@@ -9,20 +7,12 @@ import {
   ownAccountsJson,
   ownStatementJson,
 } from "@quorvo/api";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { render } from "@testing-library/react";
-import { StrictMode } from "react";
-import { I18nProvider } from "react-aria-components";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { createContainer } from "../app/container";
-import { ContainerProvider, useLanguage } from "../container/containerContext";
 import { AccountsScreen } from "../features/accounts/AccountsScreen";
 import { StatementRoute } from "../features/accounts/StatementRoute";
-import { ShellScope } from "../shared/ShellScope";
 import { clientIdentity } from "./identities";
-import { MemoryTokenStore } from "./memoryTokenStore";
+import { type AnswerTable, json, renderScreen, signedInTokens } from "./screenFixture";
 
-// Test support for the accounts pages: the real container over a fake server.
+// The accounts pages' answers, over the one screen fixture.
 
 export function anAccountLine(overrides: Partial<OwnAccountsLinesItem> = {}): OwnAccountsLinesItem {
   return {
@@ -112,79 +102,39 @@ export interface AccountsSetup {
   language?: "ar" | "en";
 }
 
-const json = (status: number, body?: unknown): HttpResponse => ({ status, body });
 const isFailure = (answer: object): answer is Failure => "status" in answer;
 
-/** Gives the controls the app's language, as the app's root does. */
-function ControlsLanguage({ children }: { children: React.ReactNode }) {
-  return <I18nProvider locale={useLanguage()}>{children}</I18nProvider>;
-}
-
 export function renderAccountsPage(setup: AccountsSetup) {
-  const requests: HttpRequest[] = [];
-  const transport = async (request: HttpRequest): Promise<HttpResponse> => {
-    requests.push(request);
-    switch (`${request.method} ${request.path}`) {
-      case "GET /auth/me":
-        return json(
-          200,
-          meResponseJson.write(
-            clientIdentity({
-              permissions: [{ key: "statements:read", scope: "all" }],
-              ...setup.me,
-            }),
-          ),
-        );
-      case "POST /client/accounts": {
-        const answer = (setup.accounts ?? (() => someAccounts()))(request.body);
-        return isFailure(answer)
-          ? json(answer.status, answer.body)
-          : json(200, ownAccountsJson.write(answer));
-      }
-      case "POST /client/statement": {
-        const answer = (setup.statement ?? (() => aStatement()))(request.body);
-        return isFailure(answer)
-          ? json(answer.status, answer.body)
-          : json(200, ownStatementJson.write(answer));
-      }
-      default:
-        return json(404, { error: "not_found" });
-    }
+  const answers: AnswerTable = {
+    "GET /auth/me": () =>
+      json(
+        200,
+        meResponseJson.write(
+          clientIdentity({ permissions: [{ key: "statements:read", scope: "all" }], ...setup.me }),
+        ),
+      ),
+    "POST /client/accounts": (request) => {
+      const answer = (setup.accounts ?? (() => someAccounts()))(request.body);
+      return isFailure(answer) ? answer : json(200, ownAccountsJson.write(answer));
+    },
+    "POST /client/statement": (request) => {
+      const answer = (setup.statement ?? (() => aStatement()))(request.body);
+      return isFailure(answer) ? answer : json(200, ownStatementJson.write(answer));
+    },
   };
-  const container = createContainer({
-    tokenStore: new MemoryTokenStore({ accessToken: "a", refreshToken: "r" }),
-    transport,
-    lifecycle: { isHidden: () => false, listen: () => () => {} },
-    liveConnector: () => ({ close() {} }),
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+  const view = renderScreen({
+    path: "/accounts",
+    at: setup.path,
+    screen: <AccountsScreen />,
+    routes: { "/statement": <StatementRoute /> },
+    server: answers,
+    tokens: signedInTokens,
+    // The pages' own live regions are the only ones a test reads.
+    snackBar: false,
+    ...(setup.wide !== undefined ? { wide: setup.wide } : {}),
+    ...(setup.language ? { language: setup.language } : {}),
   });
-  if (setup.language === "en") container.locale.getState().toggle();
-  const page = (element: React.ReactNode) => (
-    <ShellScope wide={setup.wide ?? false}>{element}</ShellScope>
-  );
-  const view = render(
-    <StrictMode>
-      <ContainerProvider container={container}>
-        <ControlsLanguage>
-          <QueryClientProvider client={container.queryClient}>
-            <MemoryRouter initialEntries={[setup.path]}>
-              <Routes>
-                <Route path="/accounts" element={page(<AccountsScreen />)} />
-                <Route path="/statement" element={page(<StatementRoute />)} />
-                <Route path="*" element={<Location />} />
-              </Routes>
-            </MemoryRouter>
-          </QueryClientProvider>
-        </ControlsLanguage>
-      </ContainerProvider>
-    </StrictMode>,
-  );
-  const sent = (path: string) =>
-    requests.filter((request) => request.path === path).map((request) => request.body);
-  return { ...view, container, requests, sent };
-}
-
-function Location() {
-  const { pathname, search } = useLocation();
-  return <p data-testid="location">{pathname + search}</p>;
+  // The bodies sent to a path.
+  const sent = (path: string) => view.sent(path).map((request) => request.body);
+  return { ...view, sent };
 }

@@ -1,30 +1,16 @@
 import {
   type ClientOrderDetail,
   clientOrderDetailJson,
-  type HttpRequest,
-  type HttpResponse,
   type MeResponse,
   meResponseJson,
 } from "@quorvo/api";
-import { hideSnackBar, SnackBarHost } from "@quorvo/ui";
-import { QueryClient, QueryClientProvider } from "@tanstack/react-query";
-import { act, render } from "@testing-library/react";
-import { StrictMode } from "react";
-import { MemoryRouter, Route, Routes, useLocation } from "react-router";
-import { afterEach } from "vitest";
-import { createContainer } from "../app/container";
-import { ContainerProvider } from "../container/containerContext";
 import { OrderDetailScreen } from "../features/order-detail/OrderDetailScreen";
-import type { AppLifecycle } from "../platform/lifecycle";
 import type { UrlOpener } from "../platform/urlOpener";
-import { ShellScope } from "../shared/ShellScope";
 import { anOrder, grants } from "./homeFixture";
 import { clientIdentity } from "./identities";
-import { MemoryTokenStore } from "./memoryTokenStore";
+import { type AnswerTable, json, renderScreen, signedInTokens } from "./screenFixture";
 
-// Test support for the order detail: a fake server behind the real container.
-
-afterEach(() => hideSnackBar());
+// The order detail's answers, over the one screen fixture.
 
 export const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
 
@@ -57,52 +43,21 @@ export interface DetailSetup {
   canCall?: boolean;
 }
 
-function json(status: number, body?: unknown): HttpResponse {
-  return { status, body };
-}
-
 export function renderDetail(setup: DetailSetup = {}) {
-  const server = {
-    detail: setup.detail ?? aDetail(),
-    failure: setup.failure,
-    requests: [] as HttpRequest[],
-  };
-  const transport = async (request: HttpRequest): Promise<HttpResponse> => {
-    server.requests.push(request);
-    switch (`${request.method} ${request.path}`) {
-      case "GET /auth/me":
-        return json(
-          200,
-          meResponseJson.write(
-            clientIdentity({ permissions: grants("orders:read", "orders:create"), ...setup.me }),
-          ),
-        );
-      case "POST /client/live/ticket":
-        return json(200, { ticket: "tk", expiresInSeconds: 60 });
-      case "POST /client/orders/detail":
-        if (server.failure !== undefined) return json(server.failure, { error: "refused" });
-        return json(200, clientOrderDetailJson.write(server.detail));
-      default:
-        return json(404, { error: "not_found" });
-    }
-  };
-
-  // The app's window, which a test hides and shows.
-  const handlers = new Set<{ onHide(): void; onShow(): void }>();
-  const lifecycle: AppLifecycle & { hide(): void; show(): void } = {
-    isHidden: () => false,
-    listen(handler) {
-      handlers.add(handler);
-      return () => handlers.delete(handler);
-    },
-    hide: () =>
-      act(() => {
-        for (const handler of handlers) handler.onHide();
-      }),
-    show: () =>
-      act(() => {
-        for (const handler of handlers) handler.onShow();
-      }),
+  const server = { detail: setup.detail ?? aDetail(), failure: setup.failure };
+  const answers: AnswerTable = {
+    "GET /auth/me": () =>
+      json(
+        200,
+        meResponseJson.write(
+          clientIdentity({ permissions: grants("orders:read", "orders:create"), ...setup.me }),
+        ),
+      ),
+    "POST /client/live/ticket": () => json(200, { ticket: "tk", expiresInSeconds: 60 }),
+    "POST /client/orders/detail": () =>
+      server.failure !== undefined
+        ? json(server.failure, { error: "refused" })
+        : json(200, clientOrderDetailJson.write(server.detail)),
   };
   const opened: string[] = [];
   const urlOpener: UrlOpener = {
@@ -112,52 +67,21 @@ export function renderDetail(setup: DetailSetup = {}) {
       return urlOpener.canOpen(url.slice(0, url.indexOf(":")));
     },
   };
-
-  const container = createContainer({
-    tokenStore: new MemoryTokenStore({ accessToken: "a", refreshToken: "r" }),
-    transport,
-    lifecycle,
-    liveConnector: () => ({ close() {} }),
+  const view = renderScreen({
+    path: "/orders/:orderId",
+    at: "/orders/o-1",
+    screen: <OrderDetailScreen orderId="o-1" refreshEveryMs={setup.refreshEveryMs ?? 15_000} />,
+    server: answers,
+    tokens: signedInTokens,
     urlOpener,
-    queryClient: new QueryClient({ defaultOptions: { queries: { retry: false } } }),
+    ...(setup.wide !== undefined ? { wide: setup.wide } : {}),
+    ...(setup.language ? { language: setup.language } : {}),
   });
-  if (setup.language === "en") container.locale.getState().toggle();
-  const view = render(
-    <StrictMode>
-      <ContainerProvider container={container}>
-        <QueryClientProvider client={container.queryClient}>
-          <MemoryRouter initialEntries={["/orders/o-1"]}>
-            <Routes>
-              <Route
-                path="/orders/:orderId"
-                element={
-                  <ShellScope wide={setup.wide ?? false}>
-                    <OrderDetailScreen
-                      orderId="o-1"
-                      refreshEveryMs={setup.refreshEveryMs ?? 15_000}
-                    />
-                  </ShellScope>
-                }
-              />
-              <Route path="*" element={<Location />} />
-            </Routes>
-          </MemoryRouter>
-        </QueryClientProvider>
-        <SnackBarHost />
-      </ContainerProvider>
-    </StrictMode>,
-  );
-  const detailLoads = () =>
-    server.requests.filter((request) => request.path === "/client/orders/detail").length;
-  return { ...view, container, server, lifecycle, opened, detailLoads };
-}
-
-/** Where a navigation led, with the value it carried. */
-function Location() {
-  const { pathname, state } = useLocation();
-  return (
-    <p data-testid="location" data-state={JSON.stringify(state ?? null)}>
-      {pathname}
-    </p>
-  );
+  const detailLoads = () => view.sent("/client/orders/detail").length;
+  return {
+    ...view,
+    server: Object.assign(server, { requests: view.requests }),
+    opened,
+    detailLoads,
+  };
 }
