@@ -138,13 +138,13 @@ test("the accounts' CSV holds every line shown and the totals, in English", asyn
   expect(rowAfter(rows, "Net")?.[1]).toBe(pounds(shown.totals.net));
 });
 
-const docs = resolve(import.meta.dirname, "../../docs/print");
-
+/** A full-length picture of the page as printed, beside the other screenshots. */
 async function savePrintPreview(page: Page, name: string) {
-  mkdirSync(docs, { recursive: true });
+  const folder = resolve(import.meta.dirname, "../screenshots");
+  mkdirSync(folder, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({
-    path: join(docs, `${name}.png`),
+    path: join(folder, `${name}.png`),
     fullPage: true,
     animations: "disabled",
   });

@@ -159,7 +159,7 @@ test("a person client is told the statement is not for them, with the Home butto
   page,
 }) => {
   await signIn(page, accounts.person);
-  await goInApp(page, "/statement");
+  await page.goto("/statement");
   await expect(page.getByText("حسابك لا يسمح بهذا.")).toBeVisible();
   await page.getByTestId("statement-home").click();
   await expect(page).toHaveURL(/\/home$/);

@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { accounts, teamAccounts } from "../support/accounts";
 import { markPage, pageKept } from "../support/navigation";
 import { seedOrderId } from "../support/orders";
@@ -26,6 +26,8 @@ interface SignedInScreen {
   /** From home, reaches the screen the way a user does. */
   open(page: Page): Promise<void>;
   location: RegExp;
+  /** Something of the screen itself, there once the screen is drawn. */
+  drawn(page: Page): Locator;
 }
 
 const screens: SignedInScreen[] = [
@@ -33,11 +35,13 @@ const screens: SignedInScreen[] = [
     name: "the team screen",
     open: (page) => page.getByTestId("people").click(),
     location: /\/people$/,
+    drawn: (page) => page.locator("[data-testid^='person-']").first(),
   },
   {
     name: "the accounts screen",
     open: (page) => page.getByTestId("accounts").click(),
     location: /\/accounts$/,
+    drawn: (page) => page.getByTestId("accounts-totals"),
   },
   {
     name: "the statement",
@@ -46,11 +50,13 @@ const screens: SignedInScreen[] = [
       await page.getByTestId("weekly-tab").click();
     },
     location: /\/statement$/,
+    drawn: (page) => page.getByTestId("statement-week"),
   },
   {
     name: "the account screen",
     open: (page) => page.getByTestId("account").click(),
     location: /\/account$/,
+    drawn: (page) => page.getByTestId("account-name"),
   },
   {
     name: "the new-order screen with a half-typed request",
@@ -59,11 +65,13 @@ const screens: SignedInScreen[] = [
       await page.getByTestId("receiver").fill("Mona Adel");
     },
     location: /\/new-order$/,
+    drawn: (page) => page.getByTestId("receiver"),
   },
   {
     name: "an order's detail",
     open: (page) => page.getByTestId("order-1005").getByText("تفاصيل الطلب ومتابعته").click(),
     location: /\/orders\/ord-1005$/,
+    drawn: (page) => page.getByRole("heading", { level: 1, name: "طلب رقم 1005" }),
   },
 ];
 
@@ -75,6 +83,8 @@ for (const screen of screens) {
     await markPage(page);
     await screen.open(page);
     await expect(page).toHaveURL(screen.location);
+    // The user presses back on the screen they see, not on the one before it.
+    await expect(screen.drawn(page)).toBeVisible();
     await page.goBack();
     await expect(page).toHaveURL(/\/home$/);
     await expect(page.getByTestId("order-1005")).toBeVisible();
@@ -89,6 +99,7 @@ test("back from a page reached from another signed-in page still goes home", asy
   await page.getByTestId("weekly-tab").click();
   await page.getByTestId("accounts-tab").click();
   await expect(page).toHaveURL(/\/accounts$/);
+  await expect(page.getByTestId("accounts-totals")).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await expectBackLeavesTheApp(page);

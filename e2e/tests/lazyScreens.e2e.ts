@@ -1,4 +1,5 @@
 import { accounts } from "../support/accounts";
+import { markPage, pageKept } from "../support/navigation";
 import { signIn } from "../support/signIn";
 import { expect, test } from "../support/test";
 
@@ -16,12 +17,13 @@ test("a screen whose code cannot be fetched says so, and Try again loads the app
   await expect(page.getByText("حدث خطأ. حاول مرة أخرى.")).toBeVisible();
 
   await page.unroute("**/assets/AccountScreen-*.js");
+  await markPage(page);
   await page.getByTestId("route-error-retry").click();
-  // The restored session starts again from its home, from where the screen now opens.
-  await expect(page).toHaveURL(/\/home$/);
-  await page.getByTestId("account").click();
+  // The app loads afresh where it was, and restores the session there: the screen now opens.
+  await expect(page.getByTestId("account-name")).toBeVisible();
   await expect(page).toHaveURL(/\/account$/);
   await expect(page.getByText("حدث خطأ. حاول مرة أخرى.")).toHaveCount(0);
+  expect(await pageKept(page)).toBe(false);
 });
 
 test("the first screen loads only its own code: other screens come when they are visited", async ({

@@ -148,7 +148,8 @@ test("a failed reload keeps the data, says it is stale and hides the call button
 
 test("an order that is not the client's says so and leads home", async ({ page }) => {
   await signIn(page, accounts.owner);
-  await goInApp(page, "/orders/unknown");
+  // As a link to it would open it.
+  await page.goto("/orders/unknown");
   await expect(page.getByRole("alert")).toHaveText("هذا الطلب غير موجود ضمن طلباتك.");
   await expect(page.getByRole("heading", { level: 1 })).toHaveText("طلباتي");
   await page.getByRole("button", { name: "إلى طلباتي" }).click();
