@@ -1,7 +1,6 @@
 import { accounts } from "../support/accounts";
 import { expectNoSeriousAxeProblems, landmarkRules } from "../support/axe";
 import { nextLiveSocket, setPageVisibility } from "../support/live";
-import { goInApp } from "../support/navigation";
 import {
   boxOf,
   countDetailLoads,
