@@ -70,8 +70,9 @@ describe("the server process", () => {
   it("answers 503 quickly while another process locks the database, and lives on", async () => {
     const dbPath = join(dir, "demo.sqlite");
     // A fast simulator, so that it tries to move the new order while the lock is held.
-    running = start({ DB_PATH: dbPath, SIMULATOR: "on", SIMULATOR_SPEED: "100" });
-    const url = await baseUrlOf(running);
+    const server = start({ DB_PATH: dbPath, SIMULATOR: "on", SIMULATOR_SPEED: "100" });
+    running = server;
+    const url = await baseUrlOf(server);
     const login = () =>
       fetch(`${url}/auth/login`, {
         method: "POST",
@@ -111,7 +112,7 @@ describe("the server process", () => {
       expect(tookMs).toBeLessThan(5000);
       // Simulator rounds fail meanwhile, and the process lives on after they do.
       await expect
-        .poll(() => running.output(), { timeout: 10_000 })
+        .poll(() => server.output(), { timeout: 10_000 })
         .toContain("simulator step failed");
       expect(running.child.exitCode).toBeNull();
     } finally {
