@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { AppContext } from "../context";
 import { ApiError } from "../http/errors";
@@ -20,13 +21,6 @@ import {
   sessionEndsAt,
   tokenPair,
 } from "./tokens";
-
-interface LoginBody {
-  identifier: string;
-  password: string;
-  companyId?: string;
-  realm: "client";
-}
 
 const loginSchema = {
   type: "object",
@@ -57,7 +51,8 @@ function isUsable(row: RefreshTokenRow, at: number, sessionEndsAt: number): bool
   );
 }
 
-export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+export async function registerAuthRoutes(server: FastifyInstance, ctx: AppContext): Promise<void> {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, settings, now, limiters, hashGate, knownCallers, tokenKey } = ctx;
   // Checked when a phone is unknown, so that answers take as long as for a known one.
   const decoyHash = await hashPassword("no account has this password");
@@ -67,147 +62,139 @@ export async function registerAuthRoutes(app: FastifyInstance, ctx: AppContext):
     return new ApiError(429, "too_many_attempts");
   };
 
-  app.post<{ Body: LoginBody }>(
-    "/auth/login",
-    { schema: { body: loginSchema } },
-    async (req, reply) => {
-      const { identifier, password, companyId } = req.body;
-      const phone = identifier.trim();
-      const address = callerKey(req.ip);
-      // A number counts per caller address, and with a higher limit from all addresses
-      // together, so a stranger's guesses alone cannot lock its owner out.
-      const phoneAtAddress = `${phone}\n${address}`;
-      // Every limit is taken before the first wait, so concurrent guesses count at once.
-      const wait = Math.max(
-        limiters.phoneAtAddress.retryAfterSeconds(phoneAtAddress),
-        limiters.phone.retryAfterSeconds(phone),
-        limiters.address.retryAfterSeconds(address),
-      );
-      if (wait > 0) throw tooMany(reply, wait);
-      const failures = limiters.address.failures(address);
-      const standing: CallerStanding =
-        knownCallers.has(address) && failures < settings.loginLimit ? 2 : failures === 0 ? 1 : 0;
-      const attempts = [
-        limiters.phoneAtAddress.take(phoneAtAddress),
-        limiters.phone.take(phone),
-        limiters.address.take(address),
-      ];
-      let outcome: "unchecked" | "wrong" | "right" = "unchecked";
+  app.post("/auth/login", { schema: { body: loginSchema } }, async (req, reply) => {
+    const { identifier, password, companyId } = req.body;
+    const phone = identifier.trim();
+    const address = callerKey(req.ip);
+    // A number counts per caller address, and with a higher limit from all addresses
+    // together, so a stranger's guesses alone cannot lock its owner out.
+    const phoneAtAddress = `${phone}\n${address}`;
+    // Every limit is taken before the first wait, so concurrent guesses count at once.
+    const wait = Math.max(
+      limiters.phoneAtAddress.retryAfterSeconds(phoneAtAddress),
+      limiters.phone.retryAfterSeconds(phone),
+      limiters.address.retryAfterSeconds(address),
+    );
+    if (wait > 0) throw tooMany(reply, wait);
+    const failures = limiters.address.failures(address);
+    const standing: CallerStanding =
+      knownCallers.has(address) && failures < settings.loginLimit ? 2 : failures === 0 ? 1 : 0;
+    const attempts = [
+      limiters.phoneAtAddress.take(phoneAtAddress),
+      limiters.phone.take(phone),
+      limiters.address.take(address),
+    ];
+    let outcome: "unchecked" | "wrong" | "right" = "unchecked";
+    try {
+      const candidates = findLoginCandidates(db, phone, companyId ?? null);
+      const leave = await hashGate.enter(standing);
+      if (!leave) throw tooMany(reply, 1);
+      let checks: boolean[];
       try {
-        const candidates = findLoginCandidates(db, phone, companyId ?? null);
-        const leave = await hashGate.enter(standing);
-        if (!leave) throw tooMany(reply, 1);
-        let checks: boolean[];
-        try {
-          checks = await Promise.all(
-            candidates.length === 0
-              ? [verifyPassword(password, decoyHash).then(() => false)]
-              : candidates.map((user) => verifyPassword(password, user.password_hash)),
-          );
-        } finally {
-          leave();
-        }
-        const matched = candidates.filter((_, index) => checks[index]);
-        if (matched.length === 0) {
-          outcome = "wrong";
-          throw new ApiError(401, "invalid_credentials");
-        }
-        outcome = "right";
-
-        if (matched.length > 1) {
-          throw new ApiError(409, "company_required", {
-            companies: matched.map((user) => ({ id: user.company_id, name: user.company_name })),
-          });
-        }
-        const user = matched[0] as LoginCandidate;
-        if (user.company_status === "suspended") throw new ApiError(403, "company_suspended");
-        if (user.status !== "active") throw new ApiError(403, "user_suspended");
-        if (user.realm === "client" && user.client_status === "pending") {
-          throw new ApiError(403, "client_pending");
-        }
-
-        const at = now();
-        const session = createSession(db, user.id, at);
-        return issueTokenPair(
-          db,
-          settings,
-          { id: session, endsAt: sessionEndsAt(settings, at) },
-          user.password_change_required === 1,
-          at,
+        checks = await Promise.all(
+          candidates.length === 0
+            ? [verifyPassword(password, decoyHash).then(() => false)]
+            : candidates.map((user) => verifyPassword(password, user.password_hash)),
         );
       } finally {
-        for (const attempt of attempts) {
-          if (outcome === "wrong") attempt.fail();
-          else attempt.release();
-        }
-        // The right password wipes the phone's failures (not the address's: a caller with
-        // one account of its own must not clear its guesses at others).
-        if (outcome === "right") {
-          limiters.phoneAtAddress.clear(phoneAtAddress);
-          limiters.phone.clear(phone);
-          knownCallers.signedIn(address);
-        }
+        leave();
       }
-    },
-  );
+      const matched = candidates.filter((_, index) => checks[index]);
+      if (matched.length === 0) {
+        outcome = "wrong";
+        throw new ApiError(401, "invalid_credentials");
+      }
+      outcome = "right";
 
-  app.post<{ Body: { refreshToken: string } }>(
-    "/auth/refresh",
-    { schema: { body: refreshSchema } },
-    async (req) => {
+      if (matched.length > 1) {
+        throw new ApiError(409, "company_required", {
+          companies: matched.map((user) => ({ id: user.company_id, name: user.company_name })),
+        });
+      }
+      const user = matched[0] as LoginCandidate;
+      if (user.company_status === "suspended") throw new ApiError(403, "company_suspended");
+      if (user.status !== "active") throw new ApiError(403, "user_suspended");
+      if (user.realm === "client" && user.client_status === "pending") {
+        throw new ApiError(403, "client_pending");
+      }
+
       const at = now();
-      const presented = req.body.refreshToken;
-      const row = findRefreshToken(db, hashToken(presented));
-      if (!row) throw new ApiError(401, "invalid_refresh_token");
-      const session = {
-        id: row.session_id,
-        endsAt: sessionEndsAt(settings, row.session_created_at),
-      };
-      const next = rotatedTokens(tokenKey, presented);
-      if (row.used_at !== null) {
-        // The answer to the first use may have been lost: within the grace window the same
-        // token gets the same pair again, as long as that pair has not been used itself.
-        const replacement =
-          at - row.used_at < settings.refreshReuseGraceSeconds * 1000
-            ? findRefreshToken(db, hashToken(next.refreshToken))
-            : undefined;
-        if (
-          replacement &&
-          replacement.session_id === row.session_id &&
-          replacement.used_at === null &&
-          isUsable(replacement, at, session.endsAt)
-        ) {
-          const accessExpiresAt = accessTokenExpiry(db, hashToken(next.accessToken)) ?? at;
-          return tokenPair(
-            next,
-            accessExpiresAt,
-            replacement.expires_at,
-            replacement.password_change_required === 1,
-            at,
-          );
-        }
-        // Otherwise a used refresh token that comes back may be a stolen copy: end the whole
-        // session, so neither holder keeps it.
+      const session = createSession(db, user.id, at);
+      return issueTokenPair(
+        db,
+        settings,
+        { id: session, endsAt: sessionEndsAt(settings, at) },
+        user.password_change_required === 1,
+        at,
+      );
+    } finally {
+      for (const attempt of attempts) {
+        if (outcome === "wrong") attempt.fail();
+        else attempt.release();
+      }
+      // The right password wipes the phone's failures (not the address's: a caller with
+      // one account of its own must not clear its guesses at others).
+      if (outcome === "right") {
+        limiters.phoneAtAddress.clear(phoneAtAddress);
+        limiters.phone.clear(phone);
+        knownCallers.signedIn(address);
+      }
+    }
+  });
+
+  app.post("/auth/refresh", { schema: { body: refreshSchema } }, async (req) => {
+    const at = now();
+    const presented = req.body.refreshToken;
+    const row = findRefreshToken(db, hashToken(presented));
+    if (!row) throw new ApiError(401, "invalid_refresh_token");
+    const session = {
+      id: row.session_id,
+      endsAt: sessionEndsAt(settings, row.session_created_at),
+    };
+    const next = rotatedTokens(tokenKey, presented);
+    if (row.used_at !== null) {
+      // The answer to the first use may have been lost: within the grace window the same
+      // token gets the same pair again, as long as that pair has not been used itself.
+      const replacement =
+        at - row.used_at < settings.refreshReuseGraceSeconds * 1000
+          ? findRefreshToken(db, hashToken(next.refreshToken))
+          : undefined;
+      if (
+        replacement &&
+        replacement.session_id === row.session_id &&
+        replacement.used_at === null &&
+        isUsable(replacement, at, session.endsAt)
+      ) {
+        const accessExpiresAt = accessTokenExpiry(db, hashToken(next.accessToken)) ?? at;
+        return tokenPair(
+          next,
+          accessExpiresAt,
+          replacement.expires_at,
+          replacement.password_change_required === 1,
+          at,
+        );
+      }
+      // Otherwise a used refresh token that comes back may be a stolen copy: end the whole
+      // session, so neither holder keeps it.
+      revokeSession(db, row.session_id, at);
+      ctx.live.sessionClosed(row.session_id);
+      throw new ApiError(401, "invalid_refresh_token");
+    }
+    if (!isUsable(row, at, session.endsAt)) {
+      if (session.endsAt <= at && row.session_revoked_at === null) {
+        // The session has reached its maximum age: it ends for good, on every device part.
         revokeSession(db, row.session_id, at);
         ctx.live.sessionClosed(row.session_id);
+      }
+      throw new ApiError(401, "invalid_refresh_token");
+    }
+    return db.transaction(() => {
+      if (!markRefreshTokenUsed(db, row.token_hash, at)) {
         throw new ApiError(401, "invalid_refresh_token");
       }
-      if (!isUsable(row, at, session.endsAt)) {
-        if (session.endsAt <= at && row.session_revoked_at === null) {
-          // The session has reached its maximum age: it ends for good, on every device part.
-          revokeSession(db, row.session_id, at);
-          ctx.live.sessionClosed(row.session_id);
-        }
-        throw new ApiError(401, "invalid_refresh_token");
-      }
-      return db.transaction(() => {
-        if (!markRefreshTokenUsed(db, row.token_hash, at)) {
-          throw new ApiError(401, "invalid_refresh_token");
-        }
-        return issueTokenPair(db, settings, session, row.password_change_required === 1, at, next);
-      })();
-    },
-  );
+      return issueTokenPair(db, settings, session, row.password_change_required === 1, at, next);
+    })();
+  });
 
   app.post("/auth/logout", async (req, reply) => {
     const user = requireUser(req.principal);

@@ -1,4 +1,5 @@
 import { performance } from "node:perf_hooks";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import type { AppContext } from "../context";
 import { notFound } from "../http/errors";
@@ -11,10 +12,11 @@ const MINUTE = 60_000;
  * with the test hooks: a driver's position of a chosen age, many orders at once, and a state
  * change that says when its live event left.
  */
-export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): void {
+export function registerDetailTestHooks(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now, live } = ctx;
 
-  app.post<{ Body: { orderId: string; minutesAgo: number; lat?: number; lng?: number } }>(
+  app.post(
     "/__test/orders/driver-position",
     {
       schema: {
@@ -27,7 +29,7 @@ export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): 
             lat: { type: "number", minimum: -90, maximum: 90 },
             lng: { type: "number", minimum: -180, maximum: 180 },
           },
-        },
+        } as const,
       },
     },
     async (req) => {
@@ -44,7 +46,7 @@ export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.post<{ Body: { count: number } }>(
+  app.post(
     "/__test/orders/many",
     {
       schema: {
@@ -52,7 +54,7 @@ export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): 
           type: "object",
           required: ["count"],
           properties: { count: { type: "integer", minimum: 1, maximum: 450 } },
-        },
+        } as const,
       },
     },
     async (req) => {
@@ -96,7 +98,7 @@ export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): 
     },
   );
 
-  app.post<{ Body: { orderId: string; state: (typeof orderStates)[number] } }>(
+  app.post(
     "/__test/orders/timed-state",
     {
       schema: {
@@ -107,7 +109,7 @@ export function registerDetailTestHooks(app: FastifyInstance, ctx: AppContext): 
             orderId: { type: "string", maxLength: 100 },
             state: { type: "string", enum: [...orderStates] },
           },
-        },
+        } as const,
       },
     },
     async (req) => {

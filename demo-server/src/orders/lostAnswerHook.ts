@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 
 /**
@@ -6,7 +7,8 @@ import type { FastifyInstance } from "fastify";
  * the server answers. The client sees no answer at all; the server has done the work.
  * Only for browser tests; registered with the other test hooks.
  */
-export function registerLostAnswerHook(app: FastifyInstance): void {
+export function registerLostAnswerHook(server: FastifyInstance): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const rules = new Map<string, number>();
   const pathOf = (url: string) => url.split("?")[0] ?? url;
 
@@ -30,7 +32,7 @@ export function registerLostAnswerHook(app: FastifyInstance): void {
     return payload;
   });
 
-  app.post<{ Body: { path: string; count?: number } }>(
+  app.post(
     "/__test/lose-answer",
     {
       schema: {
@@ -41,7 +43,7 @@ export function registerLostAnswerHook(app: FastifyInstance): void {
             path: { type: "string", pattern: "^/" },
             count: { type: "integer", minimum: 0, maximum: 100 },
           },
-        },
+        } as const,
       },
     },
     async (req) => {

@@ -1,5 +1,7 @@
 import { createHash, randomUUID } from "node:crypto";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
+import type { FromSchema } from "json-schema-to-ts";
 import { type ClientPrincipal, requireClient } from "../auth/principal";
 import type { AppContext } from "../context";
 import { ApiError, notFound } from "../http/errors";
@@ -74,22 +76,6 @@ const cancelSchema = {
   },
 } as const;
 
-interface PlaceBody {
-  address: string;
-  location?: { lat: number; lng: number };
-}
-
-interface CreateBody {
-  requestId: string;
-  pickup?: PlaceBody;
-  dropoff: PlaceBody;
-  receiver: { name: string; phone: string };
-  orderValue: number;
-  cashToCollect: number;
-  notes?: string;
-  zoneId?: string;
-}
-
 const isInternationalPhone = (text: string) => /^\+[1-9][0-9]{6,14}$/.test(text);
 const isAmount = (value: number) => Number.isInteger(value) && value >= 0 && value <= MAX_AMOUNT;
 
@@ -100,7 +86,8 @@ function reaches(user: ClientPrincipal, key: string, order: OrderRow): boolean {
   return scope !== "own" || order.created_by === user.userId;
 }
 
-export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerOrderRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now, live } = ctx;
 
   app.get("/client/orders", async (req) => {
@@ -112,117 +99,101 @@ export function registerOrderRoutes(app: FastifyInstance, ctx: AppContext): void
     };
   });
 
-  app.post<{ Body: { orderId: string } }>(
-    "/client/orders/detail",
-    { schema: { body: orderIdSchema } },
-    async (req) => {
-      const user = requireClient(req.principal, "orders:read");
-      const order = findOrder(db, req.body.orderId);
-      if (!order || !reaches(user, "orders:read", order)) throw notFound();
-      return orderDetail(db, order);
-    },
-  );
+  app.post("/client/orders/detail", { schema: { body: orderIdSchema } }, async (req) => {
+    const user = requireClient(req.principal, "orders:read");
+    const order = findOrder(db, req.body.orderId);
+    if (!order || !reaches(user, "orders:read", order)) throw notFound();
+    return orderDetail(db, order);
+  });
 
-  app.post<{ Body: { orderId: string; reason?: string } }>(
-    "/client/orders/cancel",
-    { schema: { body: cancelSchema } },
-    async (req) => {
-      const user = requireClient(req.principal, "orders:cancel");
-      const order = findOrder(db, req.body.orderId);
-      if (!order || !reaches(user, "orders:cancel", order)) throw notFound();
-      if (order.state !== "pending_assignment") throw new ApiError(409, "not_cancellable");
-      const cancelled = cancelOrder(db, order, req.body.reason?.trim() || null, now());
-      live.orderChanged(cancelled);
-      return orderSummary(cancelled);
-    },
-  );
+  app.post("/client/orders/cancel", { schema: { body: cancelSchema } }, async (req) => {
+    const user = requireClient(req.principal, "orders:cancel");
+    const order = findOrder(db, req.body.orderId);
+    if (!order || !reaches(user, "orders:cancel", order)) throw notFound();
+    if (order.state !== "pending_assignment") throw new ApiError(409, "not_cancellable");
+    const cancelled = cancelOrder(db, order, req.body.reason?.trim() || null, now());
+    live.orderChanged(cancelled);
+    return orderSummary(cancelled);
+  });
 
-  app.post<{ Body: CreateBody }>(
-    "/client/orders",
-    { schema: { body: createSchema } },
-    async (req, reply) => {
-      const user = requireClient(req.principal, "orders:create");
-      const body = req.body;
-      const pickup = body.pickup ? place(body.pickup) : null;
-      const dropoff = place(body.dropoff);
-      const receiver = { name: body.receiver.name.trim(), phone: body.receiver.phone.trim() };
-      const notes = body.notes?.trim() || null;
-      const zoneId = body.zoneId ?? null;
-      if (
-        isBlank(dropoff.address) ||
-        isBlank(receiver.name) ||
-        (pickup && isBlank(pickup.address))
-      ) {
-        throw new ApiError(400, "invalid_request");
-      }
-      if (!isInternationalPhone(receiver.phone)) throw new ApiError(400, "invalid_phone");
-      if (!isAmount(body.orderValue) || !isAmount(body.cashToCollect)) {
-        throw new ApiError(400, "invalid_amount");
-      }
-      if (zoneId !== null && !isCompanyZone(db, zoneId, user.companyId)) {
-        throw new ApiError(400, "invalid_zone");
-      }
+  app.post("/client/orders", { schema: { body: createSchema } }, async (req, reply) => {
+    const user = requireClient(req.principal, "orders:create");
+    const body = req.body;
+    const pickup = body.pickup ? place(body.pickup) : null;
+    const dropoff = place(body.dropoff);
+    const receiver = { name: body.receiver.name.trim(), phone: body.receiver.phone.trim() };
+    const notes = body.notes?.trim() || null;
+    const zoneId = body.zoneId ?? null;
+    if (isBlank(dropoff.address) || isBlank(receiver.name) || (pickup && isBlank(pickup.address))) {
+      throw new ApiError(400, "invalid_request");
+    }
+    if (!isInternationalPhone(receiver.phone)) throw new ApiError(400, "invalid_phone");
+    if (!isAmount(body.orderValue) || !isAmount(body.cashToCollect)) {
+      throw new ApiError(400, "invalid_amount");
+    }
+    if (zoneId !== null && !isCompanyZone(db, zoneId, user.companyId)) {
+      throw new ApiError(400, "invalid_zone");
+    }
 
-      // The same user's request id again is a repeat of the first send: answer with that
-      // order. Request ids are the user's own; another user's id is simply a new order.
-      const fingerprint = createHash("sha256")
-        .update(
-          JSON.stringify([
-            pickup,
-            dropoff,
-            receiver,
-            body.orderValue,
-            body.cashToCollect,
-            notes,
-            zoneId,
-          ]),
-        )
-        .digest("hex");
-      const earlier = findRequestedOrder(db, user.userId, body.requestId);
-      if (earlier) {
-        if (earlier.request_fingerprint !== fingerprint) {
-          throw new ApiError(409, "request_id_reused");
-        }
-        return orderSummary(earlier);
-      }
-
-      const account = orderingAccount(db, user.clientId);
-      if (account?.company_status !== "active") {
-        throw new ApiError(403, "company_suspended");
-      }
-      if (account.client_status !== "active") throw new ApiError(409, "client_suspended");
-      if (account.delivery_fee === null) throw new ApiError(409, "no_price");
-      if (account.intake !== "open") throw new ApiError(409, account.intake);
-      const savedPickup = savedPickupOf(account);
-      if (!pickup && !savedPickup) throw new ApiError(400, "pickup_required");
-
-      const created = insertOrder(
-        db,
-        {
-          id: `ord-${randomUUID()}`,
-          companyId: user.companyId,
-          clientId: user.clientId,
-          createdBy: user.userId,
-          requestId: body.requestId,
-          fingerprint,
-          pickup: (pickup ?? savedPickup) as Place,
-          pickupIsOther: pickup !== null,
+    // The same user's request id again is a repeat of the first send: answer with that
+    // order. Request ids are the user's own; another user's id is simply a new order.
+    const fingerprint = createHash("sha256")
+      .update(
+        JSON.stringify([
+          pickup,
           dropoff,
           receiver,
-          orderValue: body.orderValue,
-          cashToCollect: body.cashToCollect,
+          body.orderValue,
+          body.cashToCollect,
           notes,
           zoneId,
-        },
-        now(),
-      );
-      live.orderChanged(created);
-      return reply.code(201).send(orderSummary(created));
-    },
-  );
+        ]),
+      )
+      .digest("hex");
+    const earlier = findRequestedOrder(db, user.userId, body.requestId);
+    if (earlier) {
+      if (earlier.request_fingerprint !== fingerprint) {
+        throw new ApiError(409, "request_id_reused");
+      }
+      return orderSummary(earlier);
+    }
+
+    const account = orderingAccount(db, user.clientId);
+    if (account?.company_status !== "active") {
+      throw new ApiError(403, "company_suspended");
+    }
+    if (account.client_status !== "active") throw new ApiError(409, "client_suspended");
+    if (account.delivery_fee === null) throw new ApiError(409, "no_price");
+    if (account.intake !== "open") throw new ApiError(409, account.intake);
+    const savedPickup = savedPickupOf(account);
+    if (!pickup && !savedPickup) throw new ApiError(400, "pickup_required");
+
+    const created = insertOrder(
+      db,
+      {
+        id: `ord-${randomUUID()}`,
+        companyId: user.companyId,
+        clientId: user.clientId,
+        createdBy: user.userId,
+        requestId: body.requestId,
+        fingerprint,
+        pickup: (pickup ?? savedPickup) as Place,
+        pickupIsOther: pickup !== null,
+        dropoff,
+        receiver,
+        orderValue: body.orderValue,
+        cashToCollect: body.cashToCollect,
+        notes,
+        zoneId,
+      },
+      now(),
+    );
+    live.orderChanged(created);
+    return reply.code(201).send(orderSummary(created));
+  });
 }
 
-const place = (sent: PlaceBody): Place => ({
+const place = (sent: FromSchema<typeof placeSchema>): Place => ({
   address: sent.address.trim(),
   location: sent.location ?? null,
 });

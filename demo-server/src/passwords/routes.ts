@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { LoginLimiter } from "../auth/loginLimiter";
 import { hashPassword, verifyPassword } from "../auth/passwords";
@@ -57,10 +58,11 @@ export interface PasswordRouteOptions {
 }
 
 export function registerPasswordRoutes(
-  app: FastifyInstance,
+  server: FastifyInstance,
   ctx: AppContext,
   { outbox }: PasswordRouteOptions,
 ): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, settings, now, live } = ctx;
   // Wrong current passwords per user; codes asked per email and per caller; confirmations per caller.
   const wrongCurrent = new LoginLimiter(5, 5 * MINUTE, now);
@@ -78,59 +80,51 @@ export function registerPasswordRoutes(
     }
   }
 
-  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
-    "/auth/password",
-    { schema: { body: changeSchema } },
-    async (req, reply) => {
-      const user = requireUser(req.principal);
-      if (user.realm !== "client") throw forbidden();
-      const { currentPassword, newPassword: next } = req.body;
-      limit(wrongCurrent, user.userId, reply);
-      // Counted before the check, so attempts made at once cannot all slip past the limit.
-      const attempt = wrongCurrent.take(user.userId);
-      const stored = passwordHashOf(db, user.userId);
-      if (!stored || !(await verifyPassword(currentPassword, stored))) {
-        attempt.fail();
-        throw new ApiError(400, "invalid_credentials");
-      }
-      attempt.release();
-      wrongCurrent.clear(user.userId);
-      if (next === currentPassword) throw new ApiError(400, "password_unchanged");
-      const hash = await hashPassword(next);
-      const at = now();
-      // Every session of the account ends, this one too; this device goes on with a new one.
-      const ended = setPassword(db, user.userId, hash, at);
-      for (const sessionId of ended) live.sessionClosed(sessionId);
-      const session = {
-        id: createSession(db, user.userId, at),
-        endsAt: sessionEndsAt(settings, at),
-      };
-      return issueTokenPair(db, settings, session, false, at);
-    },
-  );
+  app.post("/auth/password", { schema: { body: changeSchema } }, async (req, reply) => {
+    const user = requireUser(req.principal);
+    if (user.realm !== "client") throw forbidden();
+    const { currentPassword, newPassword: next } = req.body;
+    limit(wrongCurrent, user.userId, reply);
+    // Counted before the check, so attempts made at once cannot all slip past the limit.
+    const attempt = wrongCurrent.take(user.userId);
+    const stored = passwordHashOf(db, user.userId);
+    if (!stored || !(await verifyPassword(currentPassword, stored))) {
+      attempt.fail();
+      throw new ApiError(400, "invalid_credentials");
+    }
+    attempt.release();
+    wrongCurrent.clear(user.userId);
+    if (next === currentPassword) throw new ApiError(400, "password_unchanged");
+    const hash = await hashPassword(next);
+    const at = now();
+    // Every session of the account ends, this one too; this device goes on with a new one.
+    const ended = setPassword(db, user.userId, hash, at);
+    for (const sessionId of ended) live.sessionClosed(sessionId);
+    const session = {
+      id: createSession(db, user.userId, at),
+      endsAt: sessionEndsAt(settings, at),
+    };
+    return issueTokenPair(db, settings, session, false, at);
+  });
 
-  app.post<{ Body: { email: string; realm: "client"; locale: "ar" | "en" } }>(
-    "/auth/password-reset",
-    { schema: { body: resetSchema } },
-    async (req, reply) => {
-      const email = req.body.email.trim().toLowerCase();
-      if (!plausibleEmail.test(email)) throw new ApiError(400, "invalid_request");
-      limit(codesPerCaller, req.ip, reply);
-      limit(codesPerEmail, email, reply);
-      // Every request counts, sent or not.
-      codesPerCaller.take(req.ip).fail();
-      codesPerEmail.take(email).fail();
-      // The answer is the same whether or not the email has an account.
-      const answer = { resetId: randomUUID(), expiresInMinutes: RESET_MINUTES };
-      if (!clientEmailExists(db, email)) return answer;
-      const { resetId, code } = createReset(db, email, now());
-      outbox.send({ email, code, locale: req.body.locale, expiresInMinutes: RESET_MINUTES });
-      if (settings.testHooks) sentCodes.set(email, code);
-      return { ...answer, resetId };
-    },
-  );
+  app.post("/auth/password-reset", { schema: { body: resetSchema } }, async (req, reply) => {
+    const email = req.body.email.trim().toLowerCase();
+    if (!plausibleEmail.test(email)) throw new ApiError(400, "invalid_request");
+    limit(codesPerCaller, req.ip, reply);
+    limit(codesPerEmail, email, reply);
+    // Every request counts, sent or not.
+    codesPerCaller.take(req.ip).fail();
+    codesPerEmail.take(email).fail();
+    // The answer is the same whether or not the email has an account.
+    const answer = { resetId: randomUUID(), expiresInMinutes: RESET_MINUTES };
+    if (!clientEmailExists(db, email)) return answer;
+    const { resetId, code } = createReset(db, email, now());
+    outbox.send({ email, code, locale: req.body.locale, expiresInMinutes: RESET_MINUTES });
+    if (settings.testHooks) sentCodes.set(email, code);
+    return { ...answer, resetId };
+  });
 
-  app.post<{ Body: { resetId: string; code: string; newPassword: string } }>(
+  app.post(
     "/auth/password-reset/confirm",
     { schema: { body: confirmSchema } },
     async (req, reply) => {

@@ -1,10 +1,10 @@
 import { randomUUID } from "node:crypto";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { hashPassword } from "../auth/passwords";
 import {
   type ClientPrincipal,
   requireClient,
-  type Scope,
   sessionPrincipal,
   userGrants,
 } from "../auth/principal";
@@ -27,7 +27,6 @@ import {
   openSessions,
   otherFullOwners,
   type PersonRow,
-  type PersonStatus,
   personOf,
   phoneTaken,
   revokeRole,
@@ -75,13 +74,6 @@ const revokeSchema = {
   properties: { userId: id, roleId: id },
 } as const;
 
-interface AddBody {
-  fullName: string;
-  phone: string;
-  roleId: string;
-  scope: Scope;
-}
-
 const isInternationalPhone = (text: string) => /^\+[1-9][0-9]{6,14}$/.test(text);
 
 const isUniqueViolation = (error: unknown) =>
@@ -94,7 +86,8 @@ const isUniqueViolation = (error: unknown) =>
  * they stand then, so two requests cannot both pass a rule that only one of them may (two
  * owners stopping each other at once: the second finds itself stopped).
  */
-export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPeopleRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now, live } = ctx;
 
   const manager = (principal: Parameters<typeof requireClient>[0]) =>
@@ -162,7 +155,7 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { roles: listRoles(db) };
   });
 
-  app.post<{ Body: AddBody }>("/client/users", { schema: { body: addSchema } }, async (req) => {
+  app.post("/client/users", { schema: { body: addSchema } }, async (req) => {
     const user = manager(req.principal);
     const fullName = req.body.fullName.trim();
     const phone = req.body.phone.trim();
@@ -204,91 +197,75 @@ export function registerPeopleRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { user: personOf(db, person), temporaryPassword: password };
   });
 
-  app.post<{ Body: { userId: string } }>(
-    "/client/users/password",
-    { schema: { body: userIdSchema } },
-    async (req) => {
-      const user = manager(req.principal);
-      const person = personOfClient(user, req.body.userId);
-      if (person.id === user.userId) throw new ApiError(409, "own_account");
-      if (!hasLessAccess(userGrants(db, person.id), user.grants)) {
-        throw new ApiError(403, "needs_more_access");
+  app.post("/client/users/password", { schema: { body: userIdSchema } }, async (req) => {
+    const user = manager(req.principal);
+    const person = personOfClient(user, req.body.userId);
+    if (person.id === user.userId) throw new ApiError(409, "own_account");
+    if (!hasLessAccess(userGrants(db, person.id), user.grants)) {
+      throw new ApiError(403, "needs_more_access");
+    }
+    const password = newOneTimePassword();
+    const passwordHash = await hashPassword(password);
+    // Nothing else is awaited from here on; the rules are checked again on the fresh state.
+    const again = managerNow(user);
+    const target = personOfClient(again, person.id);
+    if (!hasLessAccess(userGrants(db, target.id), again.grants)) {
+      throw new ApiError(403, "needs_more_access");
+    }
+    setOneTimePassword(db, target.id, passwordHash);
+    endSessions(target.id);
+    const changed = personOfClient(again, target.id);
+    return { user: personOf(db, changed), temporaryPassword: password };
+  });
+
+  app.post("/client/users/status", { schema: { body: statusSchema } }, async (req) => {
+    const user = manager(req.principal);
+    const { status } = req.body;
+    const { person, ended } = change(user, req.body.userId, (fresh, person) => {
+      if (person.id === fresh.userId) throw new ApiError(409, "own_account");
+      mayChange(fresh, person);
+      if (status === "active") {
+        setStatus(db, person.id, "active");
+        return { person, ended: [] };
       }
-      const password = newOneTimePassword();
-      const passwordHash = await hashPassword(password);
-      // Nothing else is awaited from here on; the rules are checked again on the fresh state.
-      const again = managerNow(user);
-      const target = personOfClient(again, person.id);
-      if (!hasLessAccess(userGrants(db, target.id), again.grants)) {
-        throw new ApiError(403, "needs_more_access");
+      keepsAnOwner(fresh, person);
+      setStatus(db, person.id, "suspended");
+      return { person, ended: revokeSessions(person.id) };
+    });
+    for (const sessionId of ended) live.sessionClosed(sessionId);
+    return personOf(db, personOfClient(user, person.id));
+  });
+
+  app.post("/client/users/roles", { schema: { body: grantSchema } }, async (req) => {
+    const user = manager(req.principal);
+    const { roleId, scope } = req.body;
+    const person = change(user, req.body.userId, (fresh, person) => {
+      const role = findRole(db, roleId);
+      if (!role) throw notFound();
+      if (holdsRole(db, person.id, role.id)) throw new ApiError(409, "already_granted");
+      if (!withinAccess(fresh.grants, role.permissions, scope)) {
+        throw new ApiError(403, "beyond_your_access");
       }
-      setOneTimePassword(db, target.id, passwordHash);
-      endSessions(target.id);
-      const changed = personOfClient(again, target.id);
-      return { user: personOf(db, changed), temporaryPassword: password };
-    },
-  );
+      grantRole(db, person.id, role.id, scope, new Date(now()).toISOString());
+      return person;
+    });
+    // Their sockets joined the rooms their old rights allowed: they reconnect with the new.
+    live.userChanged(person.id);
+    return personOf(db, person);
+  });
 
-  app.post<{ Body: { userId: string; status: PersonStatus } }>(
-    "/client/users/status",
-    { schema: { body: statusSchema } },
-    async (req) => {
-      const user = manager(req.principal);
-      const { status } = req.body;
-      const { person, ended } = change(user, req.body.userId, (fresh, person) => {
-        if (person.id === fresh.userId) throw new ApiError(409, "own_account");
-        mayChange(fresh, person);
-        if (status === "active") {
-          setStatus(db, person.id, "active");
-          return { person, ended: [] };
-        }
-        keepsAnOwner(fresh, person);
-        setStatus(db, person.id, "suspended");
-        return { person, ended: revokeSessions(person.id) };
-      });
-      for (const sessionId of ended) live.sessionClosed(sessionId);
-      return personOf(db, personOfClient(user, person.id));
-    },
-  );
-
-  app.post<{ Body: { userId: string; roleId: string; scope: Scope } }>(
-    "/client/users/roles",
-    { schema: { body: grantSchema } },
-    async (req) => {
-      const user = manager(req.principal);
-      const { roleId, scope } = req.body;
-      const person = change(user, req.body.userId, (fresh, person) => {
-        const role = findRole(db, roleId);
-        if (!role) throw notFound();
-        if (holdsRole(db, person.id, role.id)) throw new ApiError(409, "already_granted");
-        if (!withinAccess(fresh.grants, role.permissions, scope)) {
-          throw new ApiError(403, "beyond_your_access");
-        }
-        grantRole(db, person.id, role.id, scope, new Date(now()).toISOString());
-        return person;
-      });
-      // Their sockets joined the rooms their old rights allowed: they reconnect with the new.
-      live.userChanged(person.id);
-      return personOf(db, person);
-    },
-  );
-
-  app.post<{ Body: { userId: string; roleId: string } }>(
-    "/client/users/roles/remove",
-    { schema: { body: revokeSchema } },
-    async (req) => {
-      const user = manager(req.principal);
-      const { roleId } = req.body;
-      const person = change(user, req.body.userId, (fresh, person) => {
-        const role = findRole(db, roleId);
-        if (!role || !holdsRole(db, person.id, role.id)) throw notFound();
-        mayChange(fresh, person);
-        if (role.key === OWNER_ROLE_KEY) keepsAnOwner(fresh, person);
-        revokeRole(db, person.id, role.id);
-        return person;
-      });
-      live.userChanged(person.id);
-      return personOf(db, person);
-    },
-  );
+  app.post("/client/users/roles/remove", { schema: { body: revokeSchema } }, async (req) => {
+    const user = manager(req.principal);
+    const { roleId } = req.body;
+    const person = change(user, req.body.userId, (fresh, person) => {
+      const role = findRole(db, roleId);
+      if (!role || !holdsRole(db, person.id, role.id)) throw notFound();
+      mayChange(fresh, person);
+      if (role.key === OWNER_ROLE_KEY) keepsAnOwner(fresh, person);
+      revokeRole(db, person.id, role.id);
+      return person;
+    });
+    live.userChanged(person.id);
+    return personOf(db, person);
+  });
 }

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { requireClient } from "../auth/principal";
 import type { AppContext } from "../context";
@@ -42,29 +43,18 @@ const deleteSchema = {
   properties: { id: { type: "string", maxLength: 100 } },
 } as const;
 
-interface SaveBody {
-  label: string;
-  address: string;
-  location?: { lat: number; lng: number };
-  receiverName: string;
-  receiverPhone: string;
-}
-
 const isInternationalPhone = (text: string) => /^\+[1-9][0-9]{6,14}$/.test(text);
 
-export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerPlacesRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now } = ctx;
 
-  app.post<{ Body: { q: string } }>(
-    "/client/places/search",
-    { schema: { body: searchSchema } },
-    async (req) => {
-      requireClient(req.principal, PERMISSION);
-      const q = req.body.q.trim();
-      if (q.length < 3) throw invalidRequest();
-      return searchGazetteer(q);
-    },
-  );
+  app.post("/client/places/search", { schema: { body: searchSchema } }, async (req) => {
+    requireClient(req.principal, PERMISSION);
+    const q = req.body.q.trim();
+    if (q.length < 3) throw invalidRequest();
+    return searchGazetteer(q);
+  });
 
   app.get("/client/zones", async (req) => {
     const user = requireClient(req.principal, PERMISSION);
@@ -76,44 +66,36 @@ export function registerPlacesRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { addresses: listSavedAddresses(db, user.clientId) };
   });
 
-  app.post<{ Body: SaveBody }>(
-    "/client/addresses",
-    { schema: { body: saveSchema } },
-    async (req, reply) => {
-      const user = requireClient(req.principal, PERMISSION);
-      const label = req.body.label.trim();
-      const address = req.body.address.trim();
-      const receiverName = req.body.receiverName.trim();
-      const receiverPhone = req.body.receiverPhone.trim();
-      if ([label, address, receiverName].some(isBlank)) throw invalidRequest();
-      if (!isInternationalPhone(receiverPhone)) throw new ApiError(400, "invalid_phone");
-      const saved = insertSavedAddress(
-        db,
-        {
-          id: `addr-${randomUUID()}`,
-          clientId: user.clientId,
-          createdBy: user.userId,
-          label,
-          address,
-          location: req.body.location ?? null,
-          receiverName,
-          receiverPhone,
-        },
-        ctx.settings.savedAddressLimit,
-        new Date(now()).toISOString(),
-      );
-      if (saved === "too_many") throw new ApiError(409, "too_many");
-      return reply.code(201).send(saved);
-    },
-  );
+  app.post("/client/addresses", { schema: { body: saveSchema } }, async (req, reply) => {
+    const user = requireClient(req.principal, PERMISSION);
+    const label = req.body.label.trim();
+    const address = req.body.address.trim();
+    const receiverName = req.body.receiverName.trim();
+    const receiverPhone = req.body.receiverPhone.trim();
+    if ([label, address, receiverName].some(isBlank)) throw invalidRequest();
+    if (!isInternationalPhone(receiverPhone)) throw new ApiError(400, "invalid_phone");
+    const saved = insertSavedAddress(
+      db,
+      {
+        id: `addr-${randomUUID()}`,
+        clientId: user.clientId,
+        createdBy: user.userId,
+        label,
+        address,
+        location: req.body.location ?? null,
+        receiverName,
+        receiverPhone,
+      },
+      ctx.settings.savedAddressLimit,
+      new Date(now()).toISOString(),
+    );
+    if (saved === "too_many") throw new ApiError(409, "too_many");
+    return reply.code(201).send(saved);
+  });
 
-  app.post<{ Body: { id: string } }>(
-    "/client/addresses/delete",
-    { schema: { body: deleteSchema } },
-    async (req) => {
-      const user = requireClient(req.principal, PERMISSION);
-      if (!deleteSavedAddress(db, user.clientId, req.body.id)) throw notFound();
-      return { ok: true };
-    },
-  );
+  app.post("/client/addresses/delete", { schema: { body: deleteSchema } }, async (req) => {
+    const user = requireClient(req.principal, PERMISSION);
+    if (!deleteSavedAddress(db, user.clientId, req.body.id)) throw notFound();
+    return { ok: true };
+  });
 }

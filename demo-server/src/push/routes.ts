@@ -1,7 +1,8 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance } from "fastify";
 import { requireClient } from "../auth/principal";
 import type { AppContext } from "../context";
-import { type PushLocale, type PushPlatform, registerPushToken } from "./store";
+import { registerPushToken } from "./store";
 
 const registerSchema = {
   type: "object",
@@ -13,27 +14,18 @@ const registerSchema = {
   },
 } as const;
 
-interface RegisterBody {
-  token: string;
-  platform: PushPlatform;
-  locale: PushLocale;
-}
-
-export function registerPushRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post<{ Body: RegisterBody }>(
-    "/client/push-token",
-    { schema: { body: registerSchema } },
-    async (req, reply) => {
-      const user = requireClient(req.principal);
-      registerPushToken(ctx.db, {
-        userId: user.userId,
-        sessionId: user.sessionId,
-        token: req.body.token,
-        platform: req.body.platform,
-        locale: req.body.locale,
-        updatedAt: new Date(ctx.now()).toISOString(),
-      });
-      return reply.code(204).send();
-    },
-  );
+export function registerPushRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
+  app.post("/client/push-token", { schema: { body: registerSchema } }, async (req, reply) => {
+    const user = requireClient(req.principal);
+    registerPushToken(ctx.db, {
+      userId: user.userId,
+      sessionId: user.sessionId,
+      token: req.body.token,
+      platform: req.body.platform,
+      locale: req.body.locale,
+      updatedAt: new Date(ctx.now()).toISOString(),
+    });
+    return reply.code(204).send();
+  });
 }

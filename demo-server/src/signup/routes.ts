@@ -1,3 +1,4 @@
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { callerKey } from "../auth/callerAddress";
 import { LoginLimiter } from "../auth/loginLimiter";
@@ -46,18 +47,8 @@ const searchSchema = {
   properties: { code: codeSchema, q: { type: "string", minLength: 3, maxLength: 300 } },
 } as const;
 
-interface SignUpBody {
-  code: string;
-  kind: "business" | "person";
-  name: string;
-  fullName: string;
-  phone: string;
-  password: string;
-  address: string;
-  location?: { lat: number; lng: number };
-}
-
-export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): void {
+export function registerSignUpRoutes(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now, settings } = ctx;
   // Wrong codes per caller, so codes cannot be guessed by trying them.
   const wrongCodes = new LoginLimiter(WRONG_CODES_PER_WINDOW, WINDOW_MS, now);
@@ -84,49 +75,45 @@ export function registerSignUpRoutes(app: FastifyInstance, ctx: AppContext): voi
     return new ApiError(400, "invalid_code");
   }
 
-  app.post<{ Body: SignUpBody }>(
-    "/client/sign-up",
-    { schema: { body: signUpSchema } },
-    async (req, reply) => {
-      const body = req.body;
-      const caller = callerKey(req.ip);
-      refuseWhileLimited(req.ip, reply);
-      refuseOver(signUpsPerCaller, caller, reply);
-      refuseOver(signUpsPerCode, body.code, reply);
-      signUpsPerCaller.take(caller).fail();
-      signUpsPerCode.take(body.code).fail();
-      const fields = {
-        name: body.name.trim(),
-        fullName: body.fullName.trim(),
-        address: body.address.trim(),
-      };
-      if ([fields.name, fields.fullName, fields.address].some(isBlank)) {
-        throw new ApiError(400, "invalid_request");
-      }
-      // Checked before the slow hash, and again inside the transaction that takes the code.
-      if (!companyOfCode(db, body.code, now())) throw wrongCode(req.ip);
-      const passwordHash = await hashPassword(body.password);
-      const outcome = createPendingClient(
-        db,
-        {
-          code: body.code,
-          kind: body.kind,
-          ...fields,
-          phone: body.phone,
-          passwordHash,
-          location: body.location,
-        },
-        now(),
-      );
-      if (!outcome.ok) {
-        if (outcome.reason === "invalid_code") throw wrongCode(req.ip);
-        throw new ApiError(409, "phone_taken");
-      }
-      return { status: "pending", companyName: outcome.companyName };
-    },
-  );
+  app.post("/client/sign-up", { schema: { body: signUpSchema } }, async (req, reply) => {
+    const body = req.body;
+    const caller = callerKey(req.ip);
+    refuseWhileLimited(req.ip, reply);
+    refuseOver(signUpsPerCaller, caller, reply);
+    refuseOver(signUpsPerCode, body.code, reply);
+    signUpsPerCaller.take(caller).fail();
+    signUpsPerCode.take(body.code).fail();
+    const fields = {
+      name: body.name.trim(),
+      fullName: body.fullName.trim(),
+      address: body.address.trim(),
+    };
+    if ([fields.name, fields.fullName, fields.address].some(isBlank)) {
+      throw new ApiError(400, "invalid_request");
+    }
+    // Checked before the slow hash, and again inside the transaction that takes the code.
+    if (!companyOfCode(db, body.code, now())) throw wrongCode(req.ip);
+    const passwordHash = await hashPassword(body.password);
+    const outcome = createPendingClient(
+      db,
+      {
+        code: body.code,
+        kind: body.kind,
+        ...fields,
+        phone: body.phone,
+        passwordHash,
+        location: body.location,
+      },
+      now(),
+    );
+    if (!outcome.ok) {
+      if (outcome.reason === "invalid_code") throw wrongCode(req.ip);
+      throw new ApiError(409, "phone_taken");
+    }
+    return { status: "pending", companyName: outcome.companyName };
+  });
 
-  app.post<{ Body: { code: string; q: string } }>(
+  app.post(
     "/client/sign-up/places/search",
     { schema: { body: searchSchema } },
     async (req, reply) => {
