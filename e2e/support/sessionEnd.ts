@@ -9,9 +9,13 @@ import type { TestHook } from "./test";
 export async function refuseOwnersRefresh(page: Page, testHook: TestHook) {
   await testHook("sessions/expire-access", { phone: phones.owner });
   await testHook("sessions/revoke-refresh", { phone: phones.owner });
-  // The live connection may send the next request before the button does.
-  await page
-    .getByTestId("refresh-orders")
-    .click({ timeout: 3000 })
-    .catch(() => undefined);
+  // The live connection may send the next request before the button does, and then the button
+  // goes with the page; a busy machine may take longer than a moment to make it pressable.
+  await Promise.race([
+    page
+      .getByTestId("refresh-orders")
+      .click()
+      .catch(() => undefined),
+    page.getByTestId("welcome-message").waitFor(),
+  ]);
 }
