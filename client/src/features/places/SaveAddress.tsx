@@ -5,49 +5,42 @@ import { useState } from "react";
 import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { pick } from "../../shared/locale/locale";
-import { useMounted } from "../../shared/useMounted";
 import { clip } from "./clip";
 import { saveAddressMutation } from "./places";
 import { saveFailureText } from "./savedAddressFailureText";
 import "./places.css";
-
-type Failure = { kind: "empty" } | { kind: "refused"; error: QuorvoApiException };
 
 /** The offer to keep the drop-off of the order just sent, for the next orders. */
 export function SaveAddress({ sent }: { sent: CreateClientOrderRequest }) {
   const tr = useTr();
   const language = useLanguage();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
   const api = useApi();
   const saving = useMutation(saveAddressMutation(api, queryClient));
   const [label, setLabel] = useState(() => clip(sent.receiver.name));
-  const [saved, setSaved] = useState(false);
-  const [failure, setFailure] = useState<Failure>();
+  // A name is needed; the server's refusal is the mutation's.
+  const [unnamed, setUnnamed] = useState(false);
+  if (saving.error && !(saving.error instanceof QuorvoApiException)) throw saving.error;
+  const failure = unnamed
+    ? ({ kind: "empty" } as const)
+    : saving.error instanceof QuorvoApiException
+      ? ({ kind: "refused", error: saving.error } as const)
+      : undefined;
 
-  async function save() {
+  function save() {
     const name = clip(label.trim());
-    if (name === "") {
-      setFailure({ kind: "empty" });
-      return;
-    }
-    setFailure(undefined);
-    try {
-      await saving.mutateAsync({
-        label: name,
-        address: sent.dropoff.address,
-        ...(sent.dropoff.location ? { location: sent.dropoff.location } : {}),
-        receiverName: sent.receiver.name,
-        receiverPhone: sent.receiver.phone,
-      });
-      if (mounted.current) setSaved(true);
-    } catch (error) {
-      if (!(error instanceof QuorvoApiException)) throw error;
-      if (mounted.current) setFailure({ kind: "refused", error });
-    }
+    setUnnamed(name === "");
+    if (name === "") return;
+    saving.mutate({
+      label: name,
+      address: sent.dropoff.address,
+      ...(sent.dropoff.location ? { location: sent.dropoff.location } : {}),
+      receiverName: sent.receiver.name,
+      receiverPhone: sent.receiver.phone,
+    });
   }
 
-  if (saved) {
+  if (saving.isSuccess) {
     return (
       <p className="save-address__done q-text-body-large" role="status" data-testid="address-saved">
         {tr(
@@ -89,12 +82,7 @@ export function SaveAddress({ sent }: { sent: CreateClientOrderRequest }) {
           data-testid="save-message"
         />
       ) : null}
-      <Button
-        variant="outlined"
-        isDisabled={busy}
-        onPress={() => void save()}
-        data-testid="save-address"
-      >
+      <Button variant="outlined" isDisabled={busy} onPress={save} data-testid="save-address">
         {busy ? tr("Saving…", "جارٍ الحفظ…") : tr("Save the address", "احفظ العنوان")}
       </Button>
     </section>

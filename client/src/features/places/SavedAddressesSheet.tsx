@@ -5,7 +5,6 @@ import { type ReactNode, useState } from "react";
 import { Button as AriaButton } from "react-aria-components";
 import { useApi, useLanguage, useTr } from "../../container/containerContext";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { useMounted } from "../../shared/useMounted";
 import { useProvider } from "../../shared/useProvider";
 import { useSystemBack } from "../../shared/useSystemBack";
 import {
@@ -27,36 +26,27 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
   const tr = useTr();
   const language = useLanguage();
   const queryClient = useQueryClient();
-  const mounted = useMounted();
   const api = useApi();
   // Each "Try again" starts a fresh view of the list, which shows the spinner, not the failure.
   const [attempt, setAttempt] = useState(0);
   const deletion = useMutation(deleteSavedAddressMutation(api, queryClient));
   const [asking, setAsking] = useState<SavedAddressListAddressesItem>();
-  const [deleting, setDeleting] = useState<string>();
-  const [outcome, setOutcome] = useState<DeleteOutcome>();
   useSystemBack(() => {
     if (asking) setAsking(undefined);
     else onClose(undefined);
   });
 
-  async function remove(address: SavedAddressListAddressesItem) {
-    setDeleting(address.id);
-    setOutcome(undefined);
-    let result: DeleteOutcome | undefined;
-    try {
-      await deletion.mutateAsync({ id: address.id });
-      result = { kind: "deleted" };
-    } catch (error) {
-      if (!(error instanceof QuorvoApiException)) throw error;
-      result = { kind: "failed", error };
-    } finally {
-      if (mounted.current) {
-        setDeleting(undefined);
-        setOutcome(result);
-      }
-    }
+  function remove(address: SavedAddressListAddressesItem) {
+    deletion.mutate({ id: address.id });
   }
+
+  if (deletion.error && !(deletion.error instanceof QuorvoApiException)) throw deletion.error;
+  const deleting = deletion.isPending ? deletion.variables?.id : undefined;
+  const outcome: DeleteOutcome | undefined = deletion.isSuccess
+    ? { kind: "deleted" }
+    : deletion.error instanceof QuorvoApiException
+      ? { kind: "failed", error: deletion.error }
+      : undefined;
 
   return (
     <BottomSheet
@@ -121,7 +111,7 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
                 data-testid="saved-delete-confirm"
                 onPress={() => {
                   setAsking(undefined);
-                  void remove(asking);
+                  remove(asking);
                 }}
               >
                 {tr("Delete", "حذف")}
