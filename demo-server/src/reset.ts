@@ -1,6 +1,6 @@
 import { rmSync } from "node:fs";
 import { openDatabase } from "./db/database";
-import { seedDatabase } from "./db/seed";
+import { seedDatabase } from "./seed";
 import { loadSettings } from "./settings";
 
 // Starts over: a new database file with the schema and the demo data.

@@ -9,7 +9,6 @@ import { authenticate, bearerToken } from "./auth/principal";
 import { registerAuthRoutes } from "./auth/routes";
 import type { AppContext } from "./context";
 import { type Database, openDatabase } from "./db/database";
-import { isSeeded, seedDatabase } from "./db/seed";
 import { capConnectionsPerAddress } from "./http/connectionCap";
 import { installCors } from "./http/cors";
 import {
@@ -30,6 +29,7 @@ import { passwordResetPaths, registerPasswordRoutes } from "./passwords/routes";
 import { registerPeopleRoutes } from "./people/routes";
 import { registerPlacesRoutes } from "./places/routes";
 import { registerPushRoutes } from "./push/routes";
+import { isSeeded, seedDatabase } from "./seed";
 import { defaultSettings, type Settings } from "./settings";
 import { registerSignUpRoutes, signUpPaths } from "./signup/routes";
 import { createSimulator, type Simulator } from "./simulator";

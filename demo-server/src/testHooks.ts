@@ -1,7 +1,6 @@
 import type { Duplex } from "node:stream";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "./context";
-import { reseedDatabase } from "./db/seed";
 import { ApiError, codeForStatus, notFound } from "./http/errors";
 import {
   addDriverPosition,
@@ -11,6 +10,7 @@ import {
   orderStates,
   orderSummary,
 } from "./orders/store";
+import { reseedDatabase } from "./seed";
 
 /** Keys whose values are secrets: a recorded body never gives them back. */
 const secretKey = /password|token|secret|ticket|^otp$|^code$/i;
