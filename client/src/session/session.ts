@@ -115,6 +115,8 @@ export class SessionNotifier {
       });
       this.set(new WaitingForApproval(form.phone.trim(), answer.companyName));
     } catch (error) {
+      // An answer that cannot be read is a failure of the request like any other.
+      if (error instanceof FormatError) throw new AuthRefusal("other");
       if (!(error instanceof QuorvoApiException)) throw error;
       throw signUpRefusal(error);
     }

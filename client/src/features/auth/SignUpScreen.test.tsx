@@ -125,6 +125,22 @@ describe("SignUpScreen", () => {
     expect(view.container.session.value.kind).toBe("signedOut");
   });
 
+  it.each<[string, Answer]>([
+    ["an answer without the company's name", { status: 200, body: { status: "pending" } }],
+    ["an answer that is not an object", { status: 200, body: "pending" }],
+  ])("%s is a failure like any other: the sentence, the form kept", async (_, answer) => {
+    const view = open(answer, "en");
+    await view.settled();
+    const user = await fill(business);
+    await user.click(screen.getByTestId("sign-up"));
+    expect((await screen.findByTestId("sign-up-error")).textContent).toBe(
+      "Something went wrong. Try again.",
+    );
+    for (const [key, value] of Object.entries(business)) expect(field(key).value).toBe(value);
+    expect((screen.getByTestId("sign-up") as HTMLButtonElement).disabled).toBe(false);
+    expect(view.container.session.value.kind).toBe("signedOut");
+  });
+
   it("while sending every control is disabled and the button says so", async () => {
     const gate = held(accepted);
     const view = open(gate.handler, "en");
