@@ -249,3 +249,21 @@ for (const [layout, size] of [
     await saveScreenshot(page, `accounts-${layout}-calendar-en`);
   });
 }
+
+for (const [language, word] of [
+  ["ar", "طلب رقم"],
+  ["en", "Order"],
+] as const) {
+  test(`a card's order link reads the word, a space and the number as drawn (${language})`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(narrow);
+    const { lines } = await openAccounts(page);
+    const first = lines[0];
+    if (!first) throw new Error("the seed's week has orders");
+    if (language === "en") await toEnglish(page);
+    const link = page.getByTestId(`account-card-${first.number}`).locator(".accounts-card__number");
+    // innerText follows the layout, so a space that the drawing swallows is missing from it.
+    expect(await link.innerText()).toBe(`${word} ${first.number}`);
+  });
+}

@@ -46,8 +46,11 @@ const AccountLineCard = memo(function AccountLineCard({
     >
       <div className="accounts-card__top">
         <Link className="accounts-card__number" onPress={() => go(paths.orderDetail(line.orderId))}>
-          {pick(language, "Order ", "طلب رقم ")}
-          <bdi dir="ltr">{line.number}</bdi>
+          {/* One flex item, so the space between the word and the number stays. */}
+          <span>
+            {pick(language, "Order ", "طلب رقم ")}
+            <bdi dir="ltr">{line.number}</bdi>
+          </span>
         </Link>
         <OrderBadge {...orderBadge(language, line.state)} />
       </div>
