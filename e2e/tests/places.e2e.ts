@@ -269,3 +269,30 @@ test("the form, the finder, the sheet, the pin page and the sent view have no se
   await expect(page.getByTestId("order-sent")).toBeVisible();
   await expectNoSeriousAxeProblems(page, "sent view");
 });
+
+for (const language of ["ar", "en"] as const) {
+  test(`the map pin page's credit keeps 4 from the map's end and bottom edges (${language})`, async ({
+    page,
+  }) => {
+    await openNewOrder(page, language);
+    await page.getByTestId("dropoff").fill("Gate 3, Cairo Stadium");
+    await page.getByTestId("dropoff-pin").click();
+    const screen = page.getByTestId("map-pin-screen");
+    const credit = screen.getByTestId("map-credit");
+    await expect(credit).toBeVisible();
+    const distances = await credit.evaluate((element) => {
+      const map = element.closest(".map-pin-map") as HTMLElement;
+      const text = document.createRange();
+      text.selectNodeContents(element);
+      const words = text.getBoundingClientRect();
+      const edge = map.getBoundingClientRect();
+      const rtl = getComputedStyle(map).direction === "rtl";
+      return {
+        end: rtl ? words.left - edge.left : edge.right - words.right,
+        bottom: edge.bottom - words.bottom,
+      };
+    });
+    expect(distances.end).toBeGreaterThanOrEqual(4);
+    expect(distances.bottom).toBeGreaterThanOrEqual(4);
+  });
+}

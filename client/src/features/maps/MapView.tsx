@@ -153,7 +153,7 @@ export default function MapView({
       })}
       <div className="q-map__credit">
         {credit === "text" ? (
-          <span className="q-text-body-small" data-testid="map-credit">
+          <span className="q-map__credit-text q-text-body-small" data-testid="map-credit">
             {tr("© OpenStreetMap contributors", "© مساهمو OpenStreetMap")}
           </span>
         ) : (
