@@ -60,3 +60,19 @@ test("on a wide screen the side menu opens the account, which has no Home button
   await expect(page.getByTestId("account-home")).toHaveCount(0);
   await saveScreenshot(page, "account-wide-ar");
 });
+
+test("on a wide screen the account card takes its column's width, with the names in isolates", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await signIn(page, accounts.owner);
+  await page.getByTestId("nav-account").click();
+  const card = page.locator(".account-card");
+  await expect(card).toBeVisible();
+  const widths = await card.evaluate((element) => ({
+    card: element.getBoundingClientRect().width,
+    column: (element.parentElement as HTMLElement).getBoundingClientRect().width,
+  }));
+  expect(widths.card).toBeCloseTo(widths.column, 0);
+  await expect(page.getByTestId("account-name").locator("bdi")).toHaveText("Tarek Hassan");
+});

@@ -23,16 +23,16 @@ export function AccountScreen() {
     <Screen bar={<ScreenBar title={tr("My account", "حسابي")} />}>
       <ScreenBody>
         {me ? (
-          <Card className="account-card">
+          <Card className="account-card q-stretch">
             <p className="q-text-body-small account-caption">{tr("Name", "الاسم")}</p>
             <p className="q-text-title-large account-name" data-testid="account-name">
-              {me.fullName}
+              <bdi>{me.fullName}</bdi>
             </p>
             {me.clientName !== undefined ? (
               <>
                 <p className="q-text-body-small account-caption">{tr("Client", "العميل")}</p>
                 <p className="q-text-body-large account-line" data-testid="account-client">
-                  {me.clientName}
+                  <bdi>{me.clientName}</bdi>
                 </p>
               </>
             ) : null}
@@ -42,7 +42,7 @@ export function AccountScreen() {
                   {tr("Delivery company", "شركة التوصيل")}
                 </p>
                 <p className="q-text-body-large account-line" data-testid="account-company">
-                  {me.companyName}
+                  <bdi>{me.companyName}</bdi>
                 </p>
               </>
             ) : null}
