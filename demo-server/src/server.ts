@@ -7,6 +7,7 @@ import { KnownCallers } from "./auth/knownCallers";
 import { LoginLimiter } from "./auth/loginLimiter";
 import { authenticate, bearerToken } from "./auth/principal";
 import { registerAuthRoutes } from "./auth/routes";
+import { registerSessionTestHooks } from "./auth/sessionTestHooks";
 import type { AppContext } from "./context";
 import { type Database, openDatabase } from "./db/database";
 import { capConnectionsPerAddress } from "./http/connectionCap";
@@ -24,6 +25,7 @@ import { registerLiveRoutes } from "./live/routes";
 import { registerDetailTestHooks } from "./orders/detailTestHooks";
 import { registerLostAnswerHook } from "./orders/lostAnswerHook";
 import { registerOrderRoutes } from "./orders/routes";
+import { registerOrderStateTestHooks } from "./orders/stateTestHooks";
 import { consoleOutbox, type Outbox } from "./passwords/outbox";
 import { passwordResetPaths, registerPasswordRoutes } from "./passwords/routes";
 import { registerPeopleRoutes } from "./people/routes";
@@ -149,9 +151,13 @@ export async function buildServer(
   let pagePolicy = "";
   installSecurityHeaders(app, () => pagePolicy);
   app.decorateRequest("principal", null);
-  if (settings.testHooks) registerTestHooks(app, ctx);
-  if (settings.testHooks) registerDetailTestHooks(app, ctx);
-  if (settings.testHooks) registerLostAnswerHook(app);
+  if (settings.testHooks) {
+    registerTestHooks(app, ctx);
+    registerSessionTestHooks(app, ctx);
+    registerOrderStateTestHooks(app, ctx);
+    registerDetailTestHooks(app, ctx);
+    registerLostAnswerHook(app);
+  }
   app.addHook("onRequest", async (req) => {
     req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
     // Refused before the body is read, and for unknown API paths too, so a caller without

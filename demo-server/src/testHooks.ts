@@ -1,15 +1,8 @@
 import type { Duplex } from "node:stream";
+import type { JsonSchemaToTsProvider } from "@fastify/type-provider-json-schema-to-ts";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { AppContext } from "./context";
 import { ApiError, codeForStatus, notFound } from "./http/errors";
-import {
-  addDriverPosition,
-  findOrder,
-  holdOrder,
-  moveOrder,
-  orderStates,
-  orderSummary,
-} from "./orders/store";
 import { reseedDatabase } from "./seed";
 
 /** Keys whose values are secrets: a recorded body never gives them back. */
@@ -61,7 +54,8 @@ const faultKinds = ["delay", "drop", "lose"] as const;
  * Endpoints for browser tests and the bench, under "/__test". Registered only when the
  * TEST_HOOKS setting is on; they need no token, so they never hand out a password or token.
  */
-export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
+export function registerTestHooks(server: FastifyInstance, ctx: AppContext): void {
+  const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now, live } = ctx;
   const failRules = new Map<string, FailRule>();
   const lastBodies = new Map<string, unknown>();
@@ -124,97 +118,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     if (!path.startsWith("/__test/")) lastBodies.set(path, maskSecrets(req.body ?? null));
   });
 
-  app.post<{ Body: { orderId: string; state: (typeof orderStates)[number] } }>(
-    "/__test/orders/state",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["orderId", "state"],
-          properties: {
-            orderId: { type: "string" },
-            state: { type: "string", enum: [...orderStates] },
-          },
-        },
-      },
-    },
-    async (req) => {
-      const order = findOrder(db, req.body.orderId);
-      if (!order) throw notFound();
-      const at = now();
-      // An order set by hand stays where it was put.
-      holdOrder(db, order.id);
-      let moved = moveOrder(db, order, req.body.state, at);
-      if (
-        req.body.state === "picked_up" &&
-        moved.pickup_lat !== null &&
-        moved.pickup_lng !== null
-      ) {
-        addDriverPosition(db, order.id, moved.pickup_lat, moved.pickup_lng, at);
-        moved = findOrder(db, order.id) ?? moved;
-      }
-      live.orderChanged(moved);
-      return { order: orderSummary(moved) };
-    },
-  );
-
-  app.post<{ Body: { orderId: string } }>(
-    "/__test/orders/changed",
-    {
-      schema: {
-        body: {
-          type: "object",
-          required: ["orderId"],
-          properties: { orderId: { type: "string" } },
-        },
-      },
-    },
-    async (req) => {
-      const order = findOrder(db, req.body.orderId);
-      if (!order) throw notFound();
-      live.orderChanged(order);
-      return { ok: true };
-    },
-  );
-
-  const phoneSchema = {
-    body: {
-      type: "object",
-      required: ["phone"],
-      properties: { phone: { type: "string" } },
-    },
-  };
-  const sessionsOf =
-    "SELECT s.id FROM sessions s JOIN users u ON u.id = s.user_id WHERE u.phone = ?";
-
-  app.post<{ Body: { phone: string } }>(
-    "/__test/sessions/revoke-refresh",
-    { schema: phoneSchema },
-    async (req) => {
-      const result = db
-        .prepare(
-          `UPDATE refresh_tokens SET revoked_at = ?
-           WHERE revoked_at IS NULL AND session_id IN (${sessionsOf})`,
-        )
-        .run(now(), req.body.phone);
-      return { revoked: result.changes };
-    },
-  );
-
-  app.post<{ Body: { phone: string } }>(
-    "/__test/sessions/expire-access",
-    { schema: phoneSchema },
-    async (req) => {
-      const result = db
-        .prepare(
-          `UPDATE access_tokens SET expires_at = ? WHERE expires_at > ? AND session_id IN (${sessionsOf})`,
-        )
-        .run(now(), now(), req.body.phone);
-      return { expired: result.changes };
-    },
-  );
-
-  app.post<{ Body: { path: string; status: number; count?: number; error?: string } }>(
+  app.post(
     "/__test/fail",
     {
       schema: {
@@ -227,7 +131,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
             count: { type: "integer", minimum: 0, maximum: 1000 },
             error: { type: "string", maxLength: 100 },
           },
-        },
+        } as const,
       },
     },
     async (req) => {
@@ -238,9 +142,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
     },
   );
 
-  app.post<{
-    Body: { path: string; kind: FaultRule["kind"]; ms?: number; count?: number; method?: string };
-  }>(
+  app.post(
     "/__test/fault",
     {
       schema: {
@@ -254,7 +156,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: AppContext): void {
             count: { type: "integer", minimum: 0, maximum: 1000 },
             method: { type: "string", enum: ["GET", "POST"] },
           },
-        },
+        } as const,
       },
     },
     async (req) => {
