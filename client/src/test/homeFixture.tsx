@@ -7,6 +7,7 @@ import {
   meResponseJson,
 } from "@quorvo/api";
 import { screen } from "@testing-library/react";
+import { onTestFinished, vi } from "vitest";
 import { HomeScreen } from "../features/orders/home/HomeScreen";
 import { clientIdentity } from "./identities";
 import { type AnswerTable, json, renderScreen, signedInTokens } from "./screenFixture";
@@ -90,6 +91,9 @@ function homeServer(setup: HomeSetup) {
 }
 
 export function renderHome(setup: HomeSetup = {}) {
+  // jsdom lays nothing out; the lists draw the rows near the view, so the view needs a height.
+  const height = vi.spyOn(Element.prototype, "clientHeight", "get").mockReturnValue(800);
+  onTestFinished(() => height.mockRestore());
   const { server, answers } = homeServer(setup);
   const view = renderScreen({
     path: "/home",

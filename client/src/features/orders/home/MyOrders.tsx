@@ -1,8 +1,9 @@
 import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button } from "@quorvo/ui";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { useContainer, useTr } from "../../../container/containerContext";
 import type { ProviderView } from "../../../shared/useProvider";
+import { useRowsNearView } from "../../../shared/useRowsNearView";
 import { invalidateClientOrders } from "../orders";
 import { OrderCard } from "./OrderCard";
 import { isRefreshing, useOrderListStatus } from "./OrderListStatus";
@@ -39,7 +40,13 @@ export function MyOrders({ orders, mayCancel }: MyOrdersProps) {
   );
 }
 
-/** The cards alone: a reload's start and end redraw the heading, not the list. */
+/** A card's height with the space below it, before it is measured. */
+const cardEstimate = 250;
+
+/**
+ * The cards alone: a reload's start and end redraw the heading, not the list. Only the cards
+ * near the visible part of the screen are in it; spacers hold the others' place.
+ */
 const OrderCards = memo(function OrderCards({
   orders,
   mayCancel,
@@ -47,5 +54,30 @@ const OrderCards = memo(function OrderCards({
   orders: readonly ClientOrderListOrdersItem[];
   mayCancel: boolean;
 }) {
-  return orders.map((order) => <OrderCard key={order.id} order={order} mayCancel={mayCancel} />);
+  const startRef = useRef<HTMLDivElement>(null);
+  const cards = useRowsNearView({
+    count: orders.length,
+    keyOf: (index) => orders[index]?.id ?? index,
+    estimate: cardEstimate,
+    start: startRef,
+  });
+  return (
+    <>
+      <div ref={startRef} aria-hidden="true" style={{ blockSize: cards.spaceAbove }} />
+      {cards.items.map((item) => {
+        const order = orders[item.index];
+        return order === undefined ? null : (
+          <div
+            key={item.key}
+            ref={cards.measure}
+            data-index={item.index}
+            className="home-order-slot"
+          >
+            <OrderCard order={order} mayCancel={mayCancel} />
+          </div>
+        );
+      })}
+      <div aria-hidden="true" style={{ blockSize: cards.spaceBelow }} />
+    </>
+  );
 });

@@ -1,6 +1,6 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Ltr, OrderBadge } from "@quorvo/ui";
-import { memo } from "react";
+import { memo, type Ref } from "react";
 import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../container/containerContext";
 import { amountText } from "../../../shared/format/money";
@@ -14,13 +14,17 @@ import { useOpensDetail } from "./useOpensDetail";
 export interface OrderRowProps {
   order: ClientOrderListOrdersItem;
   mayCancel: boolean;
+  /** The order's place in the list, from 0. */
+  index: number;
+  /** Gets the row's element, so the table knows its height. */
+  ref?: Ref<HTMLTableRowElement>;
 }
 
 /**
  * One order of the wide table; a tap anywhere but on its cancel button opens the order's
  * detail. Drawn again only when the order's content or the may-cancel flag changes.
  */
-export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowProps) {
+export const OrderRow = memo(function OrderRow({ order, mayCancel, index, ref }: OrderRowProps) {
   const tr = useTr();
   const language = useLanguage();
   const cancel = useCancelOrder(order);
@@ -29,6 +33,9 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
   return (
     // The row answers a pointer anywhere; keyboard and screen-reader users open it by its link.
     <tr
+      ref={ref}
+      data-index={index}
+      aria-rowindex={index + 2}
       className="orders-table__grid orders-row"
       data-testid={`order-row-${order.number}`}
       aria-label={tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
@@ -78,5 +85,10 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel }: OrderRowPro
 }, sameRow);
 
 function sameRow(a: OrderRowProps, b: OrderRowProps): boolean {
-  return a.mayCancel === b.mayCancel && sameOrder(a.order, b.order);
+  return (
+    a.mayCancel === b.mayCancel &&
+    a.index === b.index &&
+    a.ref === b.ref &&
+    sameOrder(a.order, b.order)
+  );
 }

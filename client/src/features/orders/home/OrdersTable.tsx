@@ -1,16 +1,33 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
-import { memo } from "react";
+import { memo, useRef } from "react";
 import { useTr } from "../../../container/containerContext";
+import { useRowsNearView } from "../../../shared/useRowsNearView";
 import { OrderRow } from "./OrderRow";
+
+/** A row's height before it is measured, and the space above each row (.orders-row). */
+const rowEstimate = 76;
+const rowGap = 8;
+const columnCount = 7;
 
 export interface OrdersTableProps {
   orders: readonly ClientOrderListOrdersItem[];
   mayCancel: boolean;
 }
 
-/** The wide home's orders, one row each, under one header; rows redraw only when theirs changes. */
+/**
+ * The wide home's orders, one row each, under one header; rows redraw only when theirs changes.
+ * Only the rows near the visible part of the page are in it; spacers hold the others' place.
+ */
 export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: OrdersTableProps) {
   const tr = useTr();
+  const bodyRef = useRef<HTMLTableSectionElement>(null);
+  const rows = useRowsNearView({
+    count: orders.length,
+    keyOf: (index) => orders[index]?.id ?? index,
+    estimate: rowEstimate,
+    gap: rowGap,
+    start: bodyRef,
+  });
   if (orders.length === 0) {
     return (
       <p className="home-note q-text-body-large">
@@ -28,9 +45,13 @@ export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: Orde
   ];
   // A table by its elements on one grid; the header and each row share its columns.
   return (
-    <table className="orders-table" aria-label={tr("My orders", "طلباتي")}>
+    <table
+      className="orders-table"
+      aria-label={tr("My orders", "طلباتي")}
+      aria-rowcount={orders.length + 1}
+    >
       <thead>
-        <tr className="orders-table__grid orders-table__header">
+        <tr className="orders-table__grid orders-table__header" aria-rowindex={1}>
           {headers.map((header) => (
             <th key={header} className="orders-table__cell q-text-body-small" scope="col">
               {header}
@@ -39,11 +60,32 @@ export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: Orde
           <td className="orders-table__cell" />
         </tr>
       </thead>
-      <tbody>
-        {orders.map((order) => (
-          <OrderRow key={order.id} order={order} mayCancel={mayCancel} />
-        ))}
+      <tbody ref={bodyRef}>
+        {rows.spaceAbove > 0 ? <Spacer height={rows.spaceAbove} /> : null}
+        {rows.items.map((item) => {
+          const order = orders[item.index];
+          return order === undefined ? null : (
+            <OrderRow
+              key={item.key}
+              ref={rows.measure}
+              index={item.index}
+              order={order}
+              mayCancel={mayCancel}
+            />
+          );
+        })}
+        {rows.spaceBelow > 0 ? <Spacer height={rows.spaceBelow} /> : null}
       </tbody>
     </table>
   );
 });
+
+/** Holds the place of rows that are not in the page. */
+function Spacer({ height }: { height: number }) {
+  return (
+    // biome-ignore lint/a11y/noAriaHiddenOnFocusable: an empty, unfocusable stand-in for rows not in the page
+    <tr aria-hidden="true" className="orders-table__spacer" style={{ blockSize: height }}>
+      <td colSpan={columnCount} />
+    </tr>
+  );
+}

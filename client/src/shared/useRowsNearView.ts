@@ -1,0 +1,91 @@
+import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
+import { type RefObject, useLayoutEffect, useState } from "react";
+
+/** The element that scrolls a list: the nearest ancestor that scrolls, else the page. */
+function scrollingAncestor(element: Element | null): Element | null {
+  for (let node = element?.parentElement; node; node = node.parentElement) {
+    const { overflowY } = getComputedStyle(node);
+    if (overflowY === "auto" || overflowY === "scroll") return node;
+  }
+  return document.scrollingElement ?? document.documentElement;
+}
+
+export interface RowsNearView {
+  /** The rows to draw, in order, each with its index and key. */
+  items: VirtualItem[];
+  /** Space that stands in for the rows before and after the drawn ones, in px. */
+  spaceAbove: number;
+  spaceBelow: number;
+  /** Give each drawn row's element, with its `data-index`, so its real height is used. */
+  measure: (element: Element | null) => void;
+}
+
+/**
+ * Of a long list inside a scrolling screen, only the rows near the visible part: the rest are
+ * left out of the page, and the space they would take is given, so the screen scrolls as if all
+ * were there. `start` is an element just above the rows, inside the same scroller.
+ */
+export function useRowsNearView({
+  count,
+  keyOf,
+  estimate,
+  gap = 0,
+  start,
+}: {
+  count: number;
+  keyOf: (index: number) => string | number;
+  /** A row's height, before it is measured. */
+  estimate: number;
+  /** Space between two rows, in px, which their measured heights leave out. */
+  gap?: number;
+  start: RefObject<Element | null>;
+}): RowsNearView {
+  const [scroller, setScroller] = useState<Element | null>(null);
+  // Where the rows begin within the scrolled content: the blocks above them move it.
+  const [rowsTop, setRowsTop] = useState(0);
+
+  useLayoutEffect(() => {
+    setScroller(scrollingAncestor(start.current));
+  }, [start]);
+
+  useLayoutEffect(() => {
+    const anchor = start.current;
+    if (!scroller || !anchor) return;
+    const measure = () => {
+      const top =
+        anchor.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      setRowsTop((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [scroller, start]);
+
+  const rows = useVirtualizer({
+    count,
+    getScrollElement: () => scroller,
+    estimateSize: () => estimate,
+    // A row not laid out (in a hidden part, or where nothing is laid out) keeps its estimate.
+    measureElement: (element) => element.getBoundingClientRect().height || estimate,
+    gap,
+    getItemKey: keyOf,
+    scrollMargin: rowsTop,
+    overscan: 6,
+    // Before the scroller is known (the first render, and tests without layout), a screenful.
+    initialRect: { width: 0, height: 1000 },
+  });
+  const items = rows.getVirtualItems();
+  const first = items[0];
+  const last = items.at(-1);
+  return {
+    items,
+    spaceAbove: first ? first.start - rowsTop : 0,
+    spaceBelow: last ? rows.getTotalSize() - (last.end - rowsTop) : 0,
+    measure: rows.measureElement,
+  };
+}
