@@ -1,8 +1,12 @@
 import optimizeLocales from "@react-aria/optimize-locales-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { quorvoThemeCss } from "../ui/build/themeCssPlugin.ts";
+import { appManifest, brandIcons } from "./build/appManifest.ts";
 import { delivery } from "./build/index.ts";
+import { loadingShell } from "./build/loadingShell.ts";
+import { preloadStartChunks } from "./build/preloadStartChunks.ts";
 
 export default defineConfig({
   plugins: [
@@ -10,6 +14,25 @@ export default defineConfig({
     quorvoThemeCss(),
     // React Aria ships strings for dozens of locales; the app speaks only these two.
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
+    loadingShell(),
+    preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
+    brandIcons(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/serviceWorker",
+      filename: "serviceWorker.ts",
+      // The page registers the worker itself, and takes a new build only as it starts.
+      injectRegister: false,
+      manifest: appManifest,
+      injectManifest: {
+        rollupFormat: "iife",
+        globPatterns: ["**/*.{js,css,html,woff2,svg,webmanifest}"],
+        globIgnores: ["serviceWorker.js"],
+        // The worker's own source map would be served beside it; the app's are kept aside.
+        sourcemap: false,
+      },
+      devOptions: { enabled: true, type: "module", navigateFallback: "index.html" },
+    }),
     delivery(),
   ],
   build: { outDir: "dist", emptyOutDir: true, sourcemap: true },

@@ -1,11 +1,14 @@
 import "virtual:quorvo-theme.css";
 import "@quorvo/ui/styles.css";
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { isNativeApp } from "../platform/isNativeApp";
 import { browserForms, type PlatformForms } from "../platform/platformForms";
-import { ClientApp } from "./ClientApp";
+import {
+  appServiceWorker,
+  canUseServiceWorker,
+  takeWaitingBuildAtStart,
+} from "../platform/serviceWorker/appServiceWorker";
 import { createContainer } from "./container";
+import { preloadScreensFor } from "./screenCode";
 
 /** The seams' forms for where the app runs, chosen once; the Android ones load only there. */
 async function platformForms(): Promise<PlatformForms> {
@@ -13,12 +16,25 @@ async function platformForms(): Promise<PlatformForms> {
   return (await import("../platform/nativeForms")).nativeForms();
 }
 
+/**
+ * The entry holds only what the stored session's check needs, so the check runs while the
+ * screens' code (React DOM, the router, the kit) is still loading; index.html shows the loading
+ * screen meanwhile.
+ */
+async function start(root: HTMLElement): Promise<void> {
+  const worker = !isNativeApp() && canUseServiceWorker() && import.meta.env.PROD;
+  if (worker && (await takeWaitingBuildAtStart())) return;
+  const screens = import("./renderApp");
+  const container = createContainer(await platformForms());
+  // The screen the restore lands on is fetched while the rest of the code still comes.
+  container.session.subscribe(preloadScreensFor);
+  preloadScreensFor(container.session.value);
+  (await screens).renderApp(root, container);
+  // Keeps the built files on the device for the next start, and receives push messages. Where
+  // the browser refuses a worker, the app runs from the network as before.
+  if (worker) appServiceWorker().catch(() => undefined);
+}
+
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root");
-void platformForms().then((forms) => {
-  createRoot(root).render(
-    <StrictMode>
-      <ClientApp container={createContainer(forms)} />
-    </StrictMode>,
-  );
-});
+void start(root);

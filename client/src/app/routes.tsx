@@ -1,15 +1,13 @@
 import { type ComponentType, lazy } from "react";
 import { Navigate, type RouteObject, useLocation, useRoutes } from "react-router";
 import { useSession } from "../container/containerContext";
-import { SignInScreen } from "../features/auth/SignInScreen";
-import { HomeScreen } from "../features/orders/home/HomeScreen";
 import { LoadingScreen } from "../features/start/LoadingScreen";
 import { WelcomeScreen } from "../features/start/WelcomeScreen";
 import { pathTable } from "../shared/paths";
 import { RouteOutlet } from "../shared/routing/RouteOutlet";
-import { ClientShell } from "../shell/ClientShell";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { gateDecision } from "./redirect";
+import { screenCode } from "./screenCode";
 
 interface ResumeState {
   resume: string;
@@ -44,6 +42,22 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
   return <Screen />;
 }
 
+/**
+ * A screen a start lands on: its code is fetched as soon as the session is known, and once it
+ * has come the screen is drawn at once, without waiting a turn for its code.
+ */
+function startScreen<M>(
+  code: { load: () => Promise<M>; readonly loaded: M | undefined },
+  pick: (module: M) => ComponentType,
+) {
+  const Lazy = lazy(async () => ({ default: pick(await code.load()) }));
+  function Screen() {
+    const Loaded = code.loaded === undefined ? undefined : pick(code.loaded);
+    return Loaded ? <Loaded /> : <Lazy />;
+  }
+  return <Screen />;
+}
+
 const routes: RouteObject[] = [
   {
     element: <SessionGate />,
@@ -57,7 +71,10 @@ const routes: RouteObject[] = [
         ),
       },
       { path: pathTable.welcome.pattern, element: <WelcomeScreen /> },
-      { path: pathTable.signIn.pattern, element: <SignInScreen /> },
+      {
+        path: pathTable.signIn.pattern,
+        element: startScreen(screenCode.signIn, (m) => m.SignInScreen),
+      },
       {
         path: pathTable.signUp.pattern,
         element: lazyScreen(
@@ -87,9 +104,12 @@ const routes: RouteObject[] = [
         ),
       },
       {
-        element: <ClientShell />,
+        element: startScreen(screenCode.shell, (m) => m.ClientShell),
         children: [
-          { path: pathTable.home.pattern, element: <HomeScreen /> },
+          {
+            path: pathTable.home.pattern,
+            element: startScreen(screenCode.home, (m) => m.HomeScreen),
+          },
           {
             path: pathTable.people.pattern,
             element: lazyScreen(

@@ -297,6 +297,15 @@ describe("static site", () => {
     expect(api.headers["content-security-policy"]).toBe(
       "default-src 'none'; frame-ancestors 'none'",
     );
+    // The same script fetched as a service worker runs under its answer's policy: the page's.
+    const script = await t.call("GET", "/assets/index-3f9a1c2b.js");
+    expect(script.headers["content-security-policy"]).toBe(
+      "default-src 'none'; frame-ancestors 'none'",
+    );
+    const worker = await t.call("GET", "/assets/index-3f9a1c2b.js", {
+      headers: { "service-worker": "script" },
+    });
+    expect(worker.headers["content-security-policy"]).toBe(`${policy}; frame-ancestors 'none'`);
   });
 
   it.each([

@@ -35,6 +35,8 @@ function decodeEntities(text: string): string {
 /**
  * Every answer: no type sniffing, no referrer, no framing, and a content policy. API answers
  * are never stored by the browser, so names and numbers stay out of its HTTP cache.
+ * The app's service worker runs under the policy of its own script's answer, and fetches the
+ * app's files and the API as the page does, so it gets the page's policy.
  */
 export function installSecurityHeaders(app: FastifyInstance, pagePolicy: () => string): void {
   app.addHook("onSend", async (request, reply, payload) => {
@@ -46,9 +48,10 @@ export function installSecurityHeaders(app: FastifyInstance, pagePolicy: () => s
     // the page's one.
     if (reply.statusCode === 304) return payload;
     const type = String(reply.getHeader("content-type") ?? "");
+    const workerScript = request.headers["service-worker"] === "script";
     reply.header(
       "Content-Security-Policy",
-      type.startsWith("text/html") ? pagePolicy() : resourcePolicy,
+      type.startsWith("text/html") || workerScript ? pagePolicy() : resourcePolicy,
     );
     return payload;
   });

@@ -1,31 +1,20 @@
 import { initializeApp } from "firebase/app";
 import { getMessaging, getToken, isSupported } from "firebase/messaging";
+import { appServiceWorker } from "../serviceWorker/appServiceWorker";
 import type { PushOptions } from "./pushOptionsType";
-import serviceWorkerUrl from "./pushServiceWorker?worker&url";
 import type { MessagingService } from "./pushTokens";
 
-/** The worker learns the project's options from its own address, as it has no other way in. */
-function workerAddress(options: PushOptions): string {
-  const query = new URLSearchParams({
-    apiKey: options.apiKey,
-    appId: options.appId,
-    messagingSenderId: options.messagingSenderId,
-    projectId: options.projectId,
-  });
-  return `${serviceWorkerUrl}?${query}`;
-}
-
-/** Firebase messaging in the browser: it needs a service worker to receive messages for the page. */
+/**
+ * Firebase messaging in the browser: the app's service worker, which was built with the same
+ * options, receives the messages for the page.
+ */
 export async function startWebMessaging(
   options: PushOptions,
 ): Promise<MessagingService | undefined> {
   if (!(await isSupported())) return undefined;
   const app = initializeApp(options);
   if ((await Notification.requestPermission()) !== "granted") return undefined;
-  const registration = await navigator.serviceWorker.register(workerAddress(options), {
-    // The development server serves the worker as a module; the build bundles it into one script.
-    type: import.meta.env.DEV ? "module" : "classic",
-  });
+  const registration = await appServiceWorker();
   const messaging = getMessaging(app);
 
   let lastToken: string | undefined;
