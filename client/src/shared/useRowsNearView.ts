@@ -75,7 +75,8 @@ export function useRowsNearView({
     gap,
     getItemKey: keyOf,
     scrollMargin: rowsTop,
-    overscan: 6,
+    // Enough beyond the view that a short list (a day's orders) is drawn whole.
+    overscan: 10,
     // Before the scroller is known (the first render, and tests without layout), a screenful.
     initialRect: { width: 0, height: 1000 },
   });
