@@ -53,7 +53,7 @@ export function registerDetailTestHooks(server: FastifyInstance, ctx: AppContext
         body: {
           type: "object",
           required: ["count"],
-          properties: { count: { type: "integer", minimum: 1, maximum: 450 } },
+          properties: { count: { type: "integer", minimum: 1, maximum: 1000 } },
         } as const,
       },
     },
