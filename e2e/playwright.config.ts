@@ -35,5 +35,8 @@ export default defineConfig({
       ],
     },
     trace: "off",
+    // The app's service worker would answer the requests that tests route or hold; the tests of
+    // a start from the device allow it.
+    serviceWorkers: "block",
   },
 });

@@ -25,6 +25,9 @@ function firstScreenScripts(): string[] {
   ].map(([, src]) => path.basename(src ?? ""));
 }
 
+// The app's one service worker also receives push messages: it runs here, with no subscription.
+test.use({ serviceWorkers: "allow" });
+
 test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
@@ -57,5 +60,9 @@ test("a build without push options never fetches the messaging SDK, not even onc
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter((name) => chunks.includes(name))).toStrictEqual([]);
   expect(registrations).toStrictEqual([]);
-  expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations())).toHaveLength(0);
+  const subscriptions = await page.evaluate(async () => {
+    const registrations = await navigator.serviceWorker.getRegistrations();
+    return Promise.all(registrations.map((r) => r.pushManager.getSubscription()));
+  });
+  expect(subscriptions.filter((subscription) => subscription !== null)).toStrictEqual([]);
 });
