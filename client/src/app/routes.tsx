@@ -1,4 +1,4 @@
-import { type ComponentType, lazy } from "react";
+import { type ComponentType, lazy, useEffect } from "react";
 import { Navigate, type RouteObject, useLocation, useRoutes } from "react-router";
 import { useSession } from "../container/containerContext";
 import { LoadingScreen } from "../features/start/LoadingScreen";
@@ -7,7 +7,7 @@ import { pathTable } from "../shared/paths";
 import { RouteOutlet } from "../shared/routing/RouteOutlet";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { gateDecision } from "./redirect";
-import { screenCode } from "./screenCode";
+import { preloadHome, screenCode, whenIdle } from "./screenCode";
 
 interface ResumeState {
   resume: string;
@@ -58,6 +58,12 @@ function startScreen<M>(
   return <Screen />;
 }
 
+/** While the sign-in form is filled, home's code comes, so signing in opens it at once. */
+function PreloadHome() {
+  useEffect(() => void whenIdle(preloadHome), []);
+  return null;
+}
+
 const routes: RouteObject[] = [
   {
     element: <SessionGate />,
@@ -73,7 +79,12 @@ const routes: RouteObject[] = [
       { path: pathTable.welcome.pattern, element: <WelcomeScreen /> },
       {
         path: pathTable.signIn.pattern,
-        element: startScreen(screenCode.signIn, (m) => m.SignInScreen),
+        element: (
+          <>
+            <PreloadHome />
+            {startScreen(screenCode.signIn, (m) => m.SignInScreen)}
+          </>
+        ),
       },
       {
         path: pathTable.signUp.pattern,

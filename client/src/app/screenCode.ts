@@ -24,27 +24,20 @@ export const screenCode = {
 };
 
 /** Runs when the browser has a moment, after the screen in front has been drawn. */
-const whenIdle = (work: () => void) =>
+export const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 0);
 
+/** The signed-in frame and its first screen. */
+export function preloadHome(): void {
+  void screenCode.shell.load();
+  void screenCode.home.load();
+}
+
 /**
- * Fetches the code of the screen that the session lands on as soon as the session is known, and
- * that of the likely next one when the browser is idle: a signed-out user signs in, then is home.
+ * Fetches the code of the screen that the session lands on as soon as the session is known: home
+ * for a restored session, sign-in (the welcome screen's next step) for a signed-out one.
  */
 export function preloadScreensFor(session: Session): void {
-  const home = () => {
-    void screenCode.shell.load();
-    void screenCode.home.load();
-  };
-  switch (session.kind) {
-    case "signedIn":
-      home();
-      return;
-    case "signedOut":
-      void screenCode.signIn.load();
-      whenIdle(home);
-      return;
-    default:
-      return;
-  }
+  if (session.kind === "signedIn") preloadHome();
+  else if (session.kind === "signedOut") void screenCode.signIn.load();
 }
