@@ -6,6 +6,7 @@ import { quorvoThemeCss } from "../ui/build/themeCssPlugin.ts";
 import { appManifest, brandIcons } from "./build/appManifest.ts";
 import { delivery } from "./build/index.ts";
 import { loadingShell } from "./build/loadingShell.ts";
+import { preloadFont } from "./build/preloadFont.ts";
 import { preloadStartChunks } from "./build/preloadStartChunks.ts";
 
 export default defineConfig({
@@ -16,6 +17,8 @@ export default defineConfig({
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
     loadingShell(),
     preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
+    // The app starts in Arabic: its text is set in the Arabic part of Readex Pro.
+    preloadFont(/readex-pro-arabic-wght-normal-[^/]*\.woff2$/),
     brandIcons(),
     VitePWA({
       strategies: "injectManifest",
