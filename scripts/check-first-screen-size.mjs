@@ -3,8 +3,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import zlib from "node:zlib";
+import { firstScreenBudgetKb as budgetKb } from "./firstScreenBudget.mjs";
 
-const budgetKb = 160;
 const dist = path.resolve(import.meta.dirname, "../client/dist");
 const html = fs.readFileSync(path.join(dist, "index.html"), "utf8");
 
