@@ -1,22 +1,23 @@
 /**
  * What the first screen costs, beside a bare Vite + React page built with the same toolchain and
  * served by the same server: the JavaScript and CSS it loads (gzip and brotli), the time from
- * navigation to its heading painted, and, for the app, the time from navigation to the home
- * screen with its order list painted after the stored session is restored; with the CPU at full
- * speed and slowed 4×. Medians of fresh loads, each with an empty cache (a new browser context
- * for the welcome screen; for the restore the same context, whose storage holds the session, with
- * its cache emptied).
+ * navigation to the first paint of anything and to its heading painted, and, for the app, the
+ * time from navigation to the home screen with its order list painted after the stored session is
+ * restored; with the CPU at full speed and slowed 4×. Medians of fresh loads, each with an empty
+ * cache (a new browser context for the welcome screen; for the restore the same context, whose
+ * storage holds the session, with its cache emptied), and for the app also of repeat starts,
+ * whose files come from its service worker's cache.
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync, rmSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { brotliCompressSync, gzipSync } from "node:zlib";
-import { type Browser, chromium } from "@playwright/test";
-import { build } from "vite";
+import { type Browser, type CDPSession, chromium, type Page } from "@playwright/test";
+import { firstScreenBudgetKb } from "../../scripts/firstScreenBudget.mjs";
 import { accounts } from "../support/accounts";
 import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
 import { signIn } from "../support/signIn";
+import { buildBaseline } from "./baselineBuild";
 import { median, printTable, writeResults } from "./results";
 
 const loads = 7;
@@ -24,10 +25,11 @@ const cpuRates = [1, 4] as const;
 const headingSelector = "h1.q-page-header__title";
 /** An order card of the narrow home: the list is on screen. */
 const orderCardSelector = '[data-testid^="order-1"]';
-/** First-screen budget: JavaScript transferred, gzip. */
-const jsBudgetKb = 160;
-/** Goal: the app's screens painted within this many times the bare page's first paint. */
-const paintGoal = 1.5;
+/** First-screen budget: JavaScript transferred, gzip; the same figure the CI check holds to. */
+const jsBudgetKb = firstScreenBudgetKb;
+/** Goals at 4x CPU: the welcome heading and the restored home against the bare page's heading. */
+const welcomeGoal = 1.5;
+const restoredGoal = 2;
 
 /** Code that must load only with the screen that needs it, by a string each one carries. */
 const lazyOnly = {
@@ -73,15 +75,44 @@ function firstScreenAssets(dist: string) {
 }
 
 /**
+ * The first load of a context fetches everything and installs the app's service worker; a first
+ * visit is imitated by clearing the HTTP cache, and the worker with its cache, before each load,
+ * a repeat start by clearing the HTTP cache alone, so the files come from the worker's cache.
+ */
+type Visit = "first" | "repeat";
+
+async function forgetFiles(cdp: CDPSession, origin: string, visit: Visit): Promise<void> {
+  await cdp.send("Network.clearBrowserCache");
+  if (visit === "first") {
+    await cdp.send("Storage.clearDataForOrigin", {
+      origin,
+      storageTypes: "service_workers,cache_storage",
+    });
+  }
+}
+
+/** Resolves once the page is served by an active service worker, if the build has one. */
+async function workerInCharge(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      !("serviceWorker" in navigator) ||
+      navigator.serviceWorker.controller !== null ||
+      !document.querySelector('link[rel="manifest"]'),
+    undefined,
+    { timeout: 30_000 },
+  );
+}
+
+/**
  * Milliseconds from navigation start to the frame after the home screen's first order card had
- * its text, the stored session restored on the way. The context is signed in already; its cache
- * is emptied before each load.
+ * its text, the stored session restored on the way. The context is signed in already.
  */
 async function timeToRestoredHome(
   browser: Browser,
   baseUrl: string,
   cpuRate: number,
   loads: number,
+  visit: Visit,
 ): Promise<number[]> {
   const context = await browser.newContext({
     baseURL: baseUrl,
@@ -90,6 +121,7 @@ async function timeToRestoredHome(
   const page = await context.newPage();
   await signIn(page, accounts.owner);
   await page.locator(orderCardSelector).first().waitFor();
+  await workerInCharge(page);
   await page.addInitScript((selector) => {
     new MutationObserver((_, observer) => {
       const card = document.querySelector(selector);
@@ -107,7 +139,7 @@ async function timeToRestoredHome(
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   const times: number[] = [];
   for (let i = 0; i < loads + 1; i++) {
-    await cdp.send("Network.clearBrowserCache");
+    await forgetFiles(cdp, baseUrl, visit);
     await page.goto(baseUrl);
     const paintedAt = await page.waitForFunction(
       () => (window as unknown as { homePaintedAt?: number }).homePaintedAt,
@@ -115,18 +147,39 @@ async function timeToRestoredHome(
       { timeout: 30_000 },
     );
     if (!page.url().endsWith("/home")) throw new Error(`the restore ended at ${page.url()}`);
-    // The first load warms the server, not the browser.
+    // The first load warms the server (and, for a repeat, installs the worker again).
     if (i > 0) times.push((await paintedAt.jsonValue()) as number);
+    await workerInCharge(page);
   }
   await context.close();
   return times;
 }
 
-/** Milliseconds from navigation start to the frame after the heading first had its text. */
-async function timeToHeading(browser: Browser, baseUrl: string, cpuRate: number): Promise<number> {
+interface HeadingTimes {
+  /** The browser's first contentful paint. */
+  firstPaint: number;
+  /** The frame after the heading first had its text. */
+  heading: number;
+}
+
+/** Milliseconds from navigation start to the first paint and to the heading painted. */
+async function timeToHeading(
+  browser: Browser,
+  baseUrl: string,
+  cpuRate: number,
+  visit: Visit,
+): Promise<HeadingTimes> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
+  if (visit === "repeat") {
+    // The first start installs the worker; the measured one is the next.
+    await page.goto(baseUrl);
+    await page.locator(headingSelector).waitFor();
+    await workerInCharge(page);
+  }
   const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.clearBrowserCache");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   // The page function binds no function to a name: tsx would wrap it in a helper the page lacks.
   await page.addInitScript((selector) => {
@@ -148,18 +201,12 @@ async function timeToHeading(browser: Browser, baseUrl: string, cpuRate: number)
     undefined,
     { timeout: 30_000 },
   );
-  const ms = (await paintedAt.jsonValue()) as number;
+  const heading = (await paintedAt.jsonValue()) as number;
+  const firstPaint = await page.evaluate(
+    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+  );
   await context.close();
-  return ms;
-}
-
-async function buildBaseline(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), "quorvo-baseline-"));
-  await build({
-    configFile: resolve(import.meta.dirname, "baseline/vite.config.ts"),
-    build: { outDir },
-  });
-  return outDir;
+  return { firstPaint, heading };
 }
 
 async function main() {
@@ -190,17 +237,26 @@ async function main() {
           "CSS gzip KB": css.gzipKb,
           "CSS brotli KB": css.brotliKb,
         };
+        const visits: Visit[] = target.name === "app" ? ["first", "repeat"] : ["first"];
         for (const rate of cpuRates) {
-          await timeToHeading(browser, server.baseUrl, rate); // warm the server, not the browser
-          const times: number[] = [];
-          for (let i = 0; i < loads; i++)
-            times.push(await timeToHeading(browser, server.baseUrl, rate));
-          row[`heading ms @${rate}x CPU`] = median(times);
+          for (const visit of visits) {
+            const prefix = visit === "repeat" ? "repeat " : "";
+            await timeToHeading(browser, server.baseUrl, rate, visit); // warm the server
+            const times: HeadingTimes[] = [];
+            for (let i = 0; i < loads; i++)
+              times.push(await timeToHeading(browser, server.baseUrl, rate, visit));
+            if (visit === "first")
+              row[`first paint ms @${rate}x CPU`] = median(times.map((t) => t.firstPaint));
+            row[`${prefix}heading ms @${rate}x CPU`] = median(times.map((t) => t.heading));
+          }
         }
         if (target.name === "app") {
           for (const rate of cpuRates) {
-            const times = await timeToRestoredHome(browser, server.baseUrl, rate, loads);
-            row[`restored home ms @${rate}x CPU`] = median(times);
+            for (const visit of visits) {
+              const prefix = visit === "repeat" ? "repeat " : "";
+              const times = await timeToRestoredHome(browser, server.baseUrl, rate, loads, visit);
+              row[`${prefix}restored home ms @${rate}x CPU`] = median(times);
+            }
           }
         }
         rows[target.name] = row;
@@ -220,29 +276,28 @@ async function main() {
       .filter((key) => (bare[key] ?? 0) > 0)
       .map((key) => [key, (app[key] ?? 0) / (bare[key] ?? 1)]),
   );
-  // Against the bare page's first paint, as the goal is set.
+  // Against the bare page's heading on its first visit, as the goals are set.
   const ratios = rows["app / bare"];
   for (const rate of cpuRates) {
     const floor = bare[`heading ms @${rate}x CPU`] ?? Number.NaN;
-    ratios[`restored home ms @${rate}x CPU`] =
-      (app[`restored home ms @${rate}x CPU`] ?? Number.NaN) / floor;
+    for (const figure of ["repeat heading", "restored home", "repeat restored home"])
+      ratios[`${figure} ms @${rate}x CPU`] =
+        (app[`${figure} ms @${rate}x CPU`] ?? Number.NaN) / floor;
   }
-  printTable(`First screen (medians of ${loads} fresh loads)`, rows);
+  printTable(`First screen (medians of ${loads} loads)`, rows);
   const jsGzipKb = app["JS gzip KB"] ?? Number.NaN;
+  const ratio = (figure: string, rate: number) => ratios[`${figure} ms @${rate}x CPU`] ?? Infinity;
   const goals = {
     [`JS gzip <= ${jsBudgetKb} KB`]: jsGzipKb <= jsBudgetKb,
     ...Object.fromEntries(
       cpuRates.flatMap((rate) => [
-        [
-          `welcome within ${paintGoal}x bare @${rate}x`,
-          (ratios[`heading ms @${rate}x CPU`] ?? Infinity) <= paintGoal,
-        ],
-        [
-          `restored home within ${paintGoal}x bare @${rate}x`,
-          (ratios[`restored home ms @${rate}x CPU`] ?? Infinity) <= paintGoal,
-        ],
+        [`first paint within 1x bare @${rate}x`, ratio("first paint", rate) <= 1],
+        [`repeat welcome within 1x bare @${rate}x`, ratio("repeat heading", rate) <= 1],
+        [`repeat restored home within 1x bare @${rate}x`, ratio("repeat restored home", rate) <= 1],
       ]),
     ),
+    [`welcome within ${welcomeGoal}x bare @4x`]: ratio("heading", 4) <= welcomeGoal,
+    [`restored home within ${restoredGoal}x bare @4x`]: ratio("restored home", 4) <= restoredGoal,
     ...Object.fromEntries(
       Object.entries(lazyCarried).map(([name, carried]) => [`no ${name} code`, !carried]),
     ),

@@ -1,9 +1,10 @@
 /**
- * The home screen with 200 orders: how long from the list's answer to its orders on screen, on
+ * The home screen with 500 orders: how long from the list's answer to its orders on screen, on
  * the narrow cards and the wide table, at full CPU speed and slowed 4×, and how smoothly the page
  * then scrolls to its end. Times are taken inside the page on one clock: the answer's arrival is
- * its resource timing's responseEnd; "on screen" is the frame after the one in which the last
- * order entered the page.
+ * its resource timing's responseEnd; "on screen" is the frame after the one in which the list's
+ * first order entered the page (the list is drawn in one go, so the orders in view come with it).
+ * BENCH_APP_DIST measures another build of the app, for instance an earlier commit's.
  */
 import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
@@ -13,9 +14,10 @@ import { testHooksOf } from "../support/test";
 import { launchBrowser, scrollToEnd, summary } from "./pages";
 import { printTable, writeResults } from "./results";
 
-const orders = 200;
-/** The seed lists 9 orders for Nile Grill; the bench adds the rest, numbered from 5001. */
+const orders = 500;
+/** The seed lists 9 orders for Nile Grill, the newest first; the bench adds older ones. */
 const added = orders - 9;
+const firstNumber = 1009;
 const lastNumber = 5000 + added;
 const warmUps = 2;
 const rounds = 8;
@@ -25,6 +27,8 @@ const cpuRates = [1, 4] as const;
  * miss is reported, not hidden. The 4× figures are reported beside it.
  */
 const budget = { onScreenMs: 250, longFrameMs: 50 };
+/** The goal at 4× CPU, a mid-range phone's everyday speed. */
+const phoneGoal = { onScreenMs: 300, longFrameMs: 50 };
 
 const layouts = [
   { name: "narrow (cards)", viewport: { width: 390, height: 844 }, row: "order-" },
@@ -33,10 +37,10 @@ const layouts = [
 
 /**
  * Goes home from the account screen, so the list is fetched anew and drawn from nothing, and
- * times it from the answer's arrival to the frame after the last order is in the page. The
+ * times it from the answer's arrival to the frame after the first order is in the page. The
  * watch is set up in the page first; the press is a real one, as a user's.
  */
-async function timeOneLoad(page: Page, lastRow: string): Promise<number> {
+async function timeOneLoad(page: Page, firstRow: string): Promise<number> {
   await page.evaluate(
     ({ selector }) => {
       (window as unknown as { homeShown: Promise<number> }).homeShown = new Promise<number>(
@@ -57,7 +61,15 @@ async function timeOneLoad(page: Page, lastRow: string): Promise<number> {
                   .getEntriesByType("resource")
                   .filter((entry) => new URL(entry.name).pathname === "/client/orders")
                   .at(-1) as PerformanceResourceTiming | undefined;
-                if (!answer) reject(new Error("no timing for the order list"));
+                if (!answer)
+                  reject(
+                    new Error(
+                      `no timing for the order list among ${performance
+                        .getEntriesByType("resource")
+                        .map((e) => e.name)
+                        .join(" ")}`,
+                    ),
+                  );
                 else resolve(shown - answer.responseEnd);
               }),
             );
@@ -66,7 +78,7 @@ async function timeOneLoad(page: Page, lastRow: string): Promise<number> {
         },
       );
     },
-    { selector: `[data-testid="${lastRow}"]` },
+    { selector: `[data-testid="${firstRow}"]` },
   );
   // The way home a user takes: the account screen's button, or the side menu's entry.
   await page.getByTestId("account-home").or(page.getByTestId("nav-home")).click();
@@ -74,7 +86,8 @@ async function timeOneLoad(page: Page, lastRow: string): Promise<number> {
 }
 
 async function main() {
-  const server = await startDemoServer();
+  const dist = process.env.BENCH_APP_DIST;
+  const server = await startDemoServer(dist ? { STATIC_DIR: dist } : {});
   const browser = await launchBrowser();
   const rows: Record<string, Record<string, number>> = {};
   try {
@@ -90,18 +103,20 @@ async function main() {
         });
         const page = await context.newPage();
         await signIn(page, accounts.owner);
-        const lastRow = `${layout.row}${lastNumber}`;
-        await page.getByTestId(lastRow).waitFor({ timeout: 30_000 });
+        const firstRow = `${layout.row}${firstNumber}`;
+        await page.getByTestId(firstRow).waitFor({ timeout: 30_000 });
         const cdp = await context.newCDPSession(page);
         await cdp.send("Emulation.setCPUThrottlingRate", { rate });
         const onScreen: number[] = [];
         for (let round = 0; round < warmUps + rounds; round++) {
           await page.getByTestId("account").or(page.getByTestId("nav-account")).click();
           await page.getByTestId("account-name").waitFor();
-          const ms = await timeOneLoad(page, lastRow);
+          const ms = await timeOneLoad(page, firstRow);
           if (round >= warmUps) onScreen.push(ms);
         }
         const frames = await scrollToEnd(page);
+        // The scroll reached the list's end: its last order is on screen.
+        await page.getByTestId(`${layout.row}${lastNumber}`).waitFor({ timeout: 30_000 });
         const load = summary(onScreen);
         const scroll = summary(frames);
         rows[`${layout.name}, ${rate}x CPU`] = {
@@ -113,6 +128,15 @@ async function main() {
           "frame ms max": scroll.max,
           "frames > 50 ms": frames.filter((ms) => ms > budget.longFrameMs).length,
         };
+        if (rate === 4) {
+          const row = rows[`${layout.name}, ${rate}x CPU`];
+          const met =
+            load.median <= phoneGoal.onScreenMs &&
+            frames.every((ms) => ms <= phoneGoal.longFrameMs);
+          console.log(
+            `  ${met ? "met   " : "MISSED"} ${layout.name} @4x: on screen <= ${phoneGoal.onScreenMs} ms, no frame > ${phoneGoal.longFrameMs} ms (${row?.["on screen ms median"]?.toFixed(0)} ms, ${row?.["frames > 50 ms"]} long frames)`,
+          );
+        }
         console.log(`  measured ${layout.name}, ${rate}x CPU`);
         await context.close();
       }
@@ -122,10 +146,10 @@ async function main() {
     await server.stop();
   }
   printTable(
-    `Home with ${orders} orders: list answer to the last order on screen (${rounds} loads), then a scroll to the end`,
+    `Home with ${orders} orders: list answer to its first order on screen (${rounds} loads), then a scroll to the end`,
     rows,
   );
-  writeResults("homeCards", { orders, budget, rows });
+  writeResults("homeCards", { orders, budget, phoneGoal, rows });
 }
 
 await main();

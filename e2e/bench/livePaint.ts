@@ -7,7 +7,7 @@
  *
  * The server says when it emitted (its wall clock, with a fraction); the page notes when the frame
  * was painted on its own. Both are read from the same machine's clock; the bench works out and
- * removes what little the two differ by before it starts.
+ * removes what little the two differ by before it starts. BENCH_APP_DIST measures another build.
  */
 import type { Browser, Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
@@ -31,6 +31,8 @@ const layouts = [
   { name: "wide", viewport: { width: 1280, height: 800 }, badge: `[data-testid="order-row-1007"]` },
 ] as const;
 const cpuRates = [1, 4] as const;
+/** Goals for the 95th percentile with the longer list, ms, by CPU rate. */
+const p95Goal: Record<number, number> = { 1: 50, 4: 150 };
 
 /** How far the page's wall clock is ahead of the server's, from the quickest of a few pings. */
 async function clockOffset(page: Page): Promise<number> {
@@ -150,7 +152,8 @@ async function measure(
 }
 
 async function main() {
-  const server = await startDemoServer();
+  const dist = process.env.BENCH_APP_DIST;
+  const server = await startDemoServer(dist ? { STATIC_DIR: dist } : {});
   const { testHook } = testHooksOf(server.baseUrl);
   const browser = await launchBrowser();
   const rows: Record<string, Record<string, number>> = {};
@@ -176,6 +179,15 @@ async function main() {
     `Live change: server emit of order.changed to the painted badge, ms (${changes} changes each)`,
     rows,
   );
+  const longest = listSizes.at(-1);
+  for (const layout of layouts)
+    for (const rate of cpuRates) {
+      const p95 = rows[`${longest} orders, ${layout.name}, ${rate}x CPU`]?.p95 ?? Infinity;
+      const goal = p95Goal[rate] ?? 0;
+      console.log(
+        `  ${p95 <= goal ? "met   " : "MISSED"} ${longest} orders, ${layout.name} @${rate}x: p95 <= ${goal} ms (${p95.toFixed(0)} ms)`,
+      );
+    }
   writeResults("livePaint", rows);
 }
 

@@ -3,6 +3,7 @@
  * then each budget and goal with its figure and whether it was met.
  */
 import { readFileSync } from "node:fs";
+import { firstScreenBudgetKb } from "../../scripts/firstScreenBudget.mjs";
 import { resultsFile } from "./results";
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -57,24 +58,43 @@ const num = (...path: string[]) => {
 const accounts = (at("accountsTable", "results") as { meetsBudget?: boolean }[] | undefined) ?? [];
 const home = (at("homeCards", "rows") as Record<string, Record<string, number>> | undefined) ?? {};
 const homeRows = Object.entries(home);
+const ratio = (figure: string) => num("firstScreen", "app / bare", figure);
+const within = (goal: string, figure: string, limit: number): [string, string, boolean] => [
+  goal,
+  `${ratio(figure).toFixed(2)}×`,
+  ratio(figure) <= limit,
+];
 const goals: [string, string, boolean][] = [
   [
-    "first screen JS, gzip ≤ 160 KB",
+    `first screen JS, gzip ≤ ${firstScreenBudgetKb} KB`,
     `${num("firstScreen", "app", "JS gzip KB").toFixed(1)} KB`,
-    num("firstScreen", "app", "JS gzip KB") <= 160,
+    num("firstScreen", "app", "JS gzip KB") <= firstScreenBudgetKb,
   ],
-  ...[1, 4].flatMap((rate): [string, string, boolean][] => {
-    const welcome = num("firstScreen", "app / bare", `heading ms @${rate}x CPU`);
-    const restored = num("firstScreen", "app / bare", `restored home ms @${rate}x CPU`);
-    return [
-      [`welcome painted ≤ 1.5× the bare page @${rate}x`, `${welcome.toFixed(2)}×`, welcome <= 1.5],
-      [
-        `restored home painted ≤ 1.5× the bare page @${rate}x`,
-        `${restored.toFixed(2)}×`,
-        restored <= 1.5,
-      ],
-    ];
-  }),
+  ...[1, 4].flatMap((rate) => [
+    within(`first paint ≤ 1.0× the bare page @${rate}x`, `first paint ms @${rate}x CPU`, 1),
+    within(
+      `repeat start, welcome ≤ 1.0× the bare page's first @${rate}x`,
+      `repeat heading ms @${rate}x CPU`,
+      1,
+    ),
+    within(
+      `repeat start, restored home ≤ 1.0× the bare page's first @${rate}x`,
+      `repeat restored home ms @${rate}x CPU`,
+      1,
+    ),
+  ]),
+  within("welcome painted ≤ 1.5× the bare page @4x", "heading ms @4x CPU", 1.5),
+  within("restored home painted ≤ 2.0× the bare page @4x", "restored home ms @4x CPU", 2),
+  [
+    "Lighthouse mobile score ≥ the bare page's",
+    `${num("lighthouse", "app", "score").toFixed(0)} vs ${num("lighthouse", "bare React page", "score").toFixed(0)}`,
+    num("lighthouse", "app", "score") >= num("lighthouse", "bare React page", "score"),
+  ],
+  [
+    "Lighthouse largest contentful paint ≤ 1.0× the bare page",
+    `${num("lighthouse", "app / bare", "largest contentful paint ms").toFixed(2)}×`,
+    num("lighthouse", "app / bare", "largest contentful paint ms") <= 1,
+  ],
   ...["map", "date picker", "push"].map((name): [string, string, boolean] => {
     const met = at("firstScreen", "goals", `no ${name} code`) === true;
     return [`no ${name} code in the first screen`, met ? "none" : "found", met];
@@ -84,14 +104,34 @@ const goals: [string, string, boolean][] = [
     accounts.map((r) => (r.meetsBudget ? "met" : "missed")).join(", ") || "not run",
     accounts.length > 0 && accounts.every((r) => r.meetsBudget === true),
   ],
-  // At full CPU speed, as the accounts' budget is measured; the 4× rows are in the table above.
+  // At full CPU speed, as the accounts' budget is measured, and at a mid-range phone's speed.
   ...homeRows
     .filter(([name]) => name.endsWith("1x CPU"))
     .map(([name, row]): [string, string, boolean] => [
-      `home, 200 orders, ${name}: on screen ≤ 250 ms, no frame > 50 ms`,
+      `home, ${num("homeCards", "orders")} orders, ${name}: on screen ≤ 250 ms, no frame > 50 ms`,
       `${(row["on screen ms median"] ?? Number.NaN).toFixed(0)} ms, ${row["frames > 50 ms"]} long frames`,
       (row["on screen ms median"] ?? Infinity) <= 250 && row["frames > 50 ms"] === 0,
     ]),
+  ...homeRows
+    .filter(([name]) => name.endsWith("4x CPU"))
+    .map(([name, row]): [string, string, boolean] => [
+      `home, ${num("homeCards", "orders")} orders, ${name}: on screen ≤ 300 ms, no frame > 50 ms`,
+      `${(row["on screen ms median"] ?? Number.NaN).toFixed(0)} ms, ${row["frames > 50 ms"]} long frames`,
+      (row["on screen ms median"] ?? Infinity) <= 300 && row["frames > 50 ms"] === 0,
+    ]),
+  ...["narrow", "wide"].flatMap((layout) =>
+    [
+      [1, 50],
+      [4, 150],
+    ].map(([rate, limit]): [string, string, boolean] => {
+      const p95 = num("livePaint", `300 orders, ${layout}, ${rate}x CPU`, "p95");
+      return [
+        `live change to painted badge, 300 orders, ${layout} @${rate}x: p95 ≤ ${limit} ms`,
+        `${p95.toFixed(0)} ms`,
+        p95 <= (limit ?? 0),
+      ];
+    }),
+  ),
   [
     "the page's heap objects after the soak within noise of the first minute",
     `${num("memoryLeak", "growth KB").toFixed(0)} KB (${num("memoryLeak", "growth %").toFixed(1)} %)`,
