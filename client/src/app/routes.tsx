@@ -46,16 +46,27 @@ function lazyScreen<M>(load: () => Promise<M>, pick: (module: M) => ComponentTyp
  * A screen a start lands on: its code is fetched as soon as the session is known, and once it
  * has come the screen is drawn at once, without waiting a turn for its code.
  */
-function startScreen<M>(
-  code: { load: () => Promise<M>; readonly loaded: M | undefined },
-  pick: (module: M) => ComponentType,
-) {
+function startScreen<M>(code: ScreenCode<M>, pick: (module: M) => ComponentType) {
   const Lazy = lazy(async () => ({ default: pick(await code.load()) }));
-  function Screen() {
-    const Loaded = code.loaded === undefined ? undefined : pick(code.loaded);
-    return Loaded ? <Loaded /> : <Lazy />;
-  }
-  return <Screen />;
+  return <StartScreen code={code} pick={pick} whileLoading={Lazy} />;
+}
+
+interface ScreenCode<M> {
+  load: () => Promise<M>;
+  readonly loaded: M | undefined;
+}
+
+function StartScreen<M>({
+  code,
+  pick,
+  whileLoading: Lazy,
+}: {
+  code: ScreenCode<M>;
+  pick: (module: M) => ComponentType;
+  whileLoading: ComponentType;
+}) {
+  const Loaded = code.loaded === undefined ? undefined : pick(code.loaded);
+  return Loaded ? <Loaded /> : <Lazy />;
 }
 
 /** While the sign-in form is filled, home's code comes, so signing in opens it at once. */
