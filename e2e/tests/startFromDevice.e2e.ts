@@ -57,11 +57,12 @@ test("the app takes over the loading screen in place: the symbol and spinner do 
   await expect(page.locator("main.loading-screen")).toBeVisible();
   const fromHtml = await boxes();
   await page.unroute("**/*.js");
-  // The app's own loading screen, held while the session check waits for its answer.
+  // The app's own loading screen (the page's is gone once the app has drawn), held while the
+  // session check waits for its answer.
   await page.route("**/auth/me", () => undefined);
   await page.reload();
-  await expect(page).toHaveURL(/\/loading$/);
   await expect(page.locator("main.loading-screen:not([data-shell])")).toBeVisible();
+  await expect(page.locator("main.loading-screen[data-shell]")).toHaveCount(0);
   expect(await boxes()).toEqual(fromHtml);
   await context.unrouteAll({ behavior: "ignoreErrors" });
 });
