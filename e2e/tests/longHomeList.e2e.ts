@@ -13,15 +13,11 @@ const layouts = [
   { name: "wide table", viewport: { width: 1000, height: 800 }, key: "order-row-" },
 ] as const;
 
-/** Scrolls the screen that holds the list to its end, as a user's flick would. */
-async function scrollListToEnd(page: Page, key: string) {
-  await page.evaluate((prefix) => {
-    let node = document.querySelector(`[data-testid^="${prefix}"]`)?.parentElement ?? null;
-    while (node && !/(auto|scroll)/.test(getComputedStyle(node).overflowY))
-      node = node.parentElement;
-    const scroller = node ?? document.scrollingElement ?? document.documentElement;
-    scroller.scrollTop = scroller.scrollHeight;
-  }, key);
+/** Scrolls the screen's body, which holds the list, to its end, as a user's flick would. */
+async function scrollListToEnd(page: Page) {
+  await page.locator("main.q-screen-body").evaluate((body) => {
+    body.scrollTop = body.scrollHeight;
+  });
 }
 
 const drawnCount = (page: Page, key: string) =>
@@ -44,7 +40,7 @@ for (const layout of layouts) {
       await expect(page.getByTestId(`${layout.key}${last}`)).toHaveCount(0);
       expect(await drawnCount(page, layout.key)).toBeLessThan(60);
 
-      await scrollListToEnd(page, layout.key);
+      await scrollListToEnd(page);
       await expect(page.getByTestId(`${layout.key}${last}`)).toBeInViewport();
       await expect(page.getByTestId(`${layout.key}1009`)).toHaveCount(0);
       expect(await drawnCount(page, layout.key)).toBeLessThan(60);
@@ -57,7 +53,7 @@ for (const layout of layouts) {
       const live = nextLiveSocket(page, 30_000);
       await signIn(page, accounts.owner);
       await live;
-      await scrollListToEnd(page, layout.key);
+      await scrollListToEnd(page);
       const row = page.getByTestId(`${layout.key}${last}`);
       await expect(row).toBeInViewport();
 

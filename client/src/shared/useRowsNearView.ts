@@ -1,8 +1,14 @@
 import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
 import { type RefObject, useLayoutEffect, useState } from "react";
 
-/** The element that scrolls a list: the nearest ancestor that scrolls, else the page. */
+/**
+ * The element that scrolls a list up and down: the screen's body, where there is one, else the
+ * nearest ancestor that scrolls, else the page. A box that scrolls only sideways (a wide table's)
+ * computes as scrolling both ways, so the screen's body is looked for first.
+ */
 function scrollingAncestor(element: Element | null): Element | null {
+  const body = element?.closest(".q-screen-body");
+  if (body) return body;
   for (let node = element?.parentElement; node; node = node.parentElement) {
     const { overflowY } = getComputedStyle(node);
     if (overflowY === "auto" || overflowY === "scroll") return node;
