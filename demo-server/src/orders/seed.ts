@@ -4,7 +4,35 @@ const MINUTE = 60_000;
 const iso = (ms: number) => new Date(ms).toISOString();
 
 /** The orders' tables, children first, so that rows can be deleted in this order. */
-export const ordersTables = ["driver_positions", "order_steps", "orders"] as const;
+export const ordersTables = [
+  "driver_positions",
+  "order_steps",
+  "orders",
+  "zones",
+  "drivers",
+] as const;
+
+// ---- Drivers and delivery areas ---------------------------------------------------------
+
+/** Drivers; the simulator assigns the ones that have a phone. */
+const drivers = [
+  { id: "d-mahmoud", companyId: "co-brannik", name: "Mahmoud Samir", phone: "+201110000001" },
+  { id: "d-karim", companyId: "co-brannik", name: "Karim Fathy", phone: "+201110000002" },
+  // No phone on record: the detail screen then offers no call.
+  { id: "d-hany", companyId: "co-brannik", name: "Hany Lotfy", phone: null },
+  { id: "d-ashraf", companyId: "co-nile", name: "Ashraf Said", phone: "+201110000004" },
+  { id: "d-wael", companyId: "co-delta", name: "Wael Adly", phone: "+201110000005" },
+] as const;
+
+const zones = [
+  { id: "z-zamalek", companyId: "co-brannik", name: "Zamalek" },
+  { id: "z-maadi", companyId: "co-brannik", name: "Maadi" },
+  { id: "z-dokki", companyId: "co-brannik", name: "Dokki and Mohandessin" },
+  { id: "z-nasr-city", companyId: "co-brannik", name: "Nasr City" },
+  { id: "z-heliopolis", companyId: "co-brannik", name: "Heliopolis" },
+  { id: "z-new-cairo", companyId: "co-brannik", name: "New Cairo" },
+  { id: "z-giza", companyId: "co-nile", name: "Giza" },
+];
 
 type SeedState =
   | "created"
@@ -247,11 +275,23 @@ interface SeedClient {
 }
 
 /**
- * Writes the seed orders with their steps and driver positions, timed relative to `now`. Their
+ * Writes the drivers, the delivery zones and the seed orders with their steps and driver positions, timed relative to `now`. Their
  * companies and clients are written already: an order takes its client's place as its pickup
  * and its company's fee once delivered.
  */
 export function writeOrdersSeed(db: Database, now: number): void {
+  const insertDriver = db.prepare(
+    "INSERT INTO drivers (id, company_id, name, phone) VALUES (?, ?, ?, ?)",
+  );
+  for (const d of drivers) insertDriver.run(d.id, d.companyId, d.name, d.phone);
+
+  const insertZone = db.prepare(
+    "INSERT INTO zones (id, company_id, name, position) VALUES (?, ?, ?, ?)",
+  );
+  zones.forEach((z, position) => {
+    insertZone.run(z.id, z.companyId, z.name, position);
+  });
+
   for (const order of orders) writeOrder(db, order, now);
 }
 
