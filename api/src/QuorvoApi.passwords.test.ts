@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { QuorvoApi } from "./QuorvoApi";
 import { QuorvoApiException } from "./QuorvoApiException";
+import { withActionKey } from "./testing/actionKey";
 import type { HttpRequest, HttpResponse } from "./transport";
 
 function answering(response: HttpResponse) {
@@ -17,29 +18,29 @@ describe("password and sign-up operations", () => {
     [
       "changePassword",
       (api) => api.changePassword({ currentPassword: "old", newPassword: "new" }),
-      {
+      withActionKey({
         method: "POST",
         path: "/auth/password",
         body: { currentPassword: "old", newPassword: "new" },
-      },
+      }),
     ],
     [
       "requestPasswordReset",
       (api) => api.requestPasswordReset({ email: "a@b.eg", realm: "client", locale: "en" }),
-      {
+      withActionKey({
         method: "POST",
         path: "/auth/password-reset",
         body: { email: "a@b.eg", realm: "client", locale: "en" },
-      },
+      }),
     ],
     [
       "confirmPasswordReset",
       (api) => api.confirmPasswordReset({ resetId: "r", code: "123456", newPassword: "n" }),
-      {
+      withActionKey({
         method: "POST",
         path: "/auth/password-reset/confirm",
         body: { resetId: "r", code: "123456", newPassword: "n" },
-      },
+      }),
     ],
     [
       "clientSignUp",
@@ -53,7 +54,7 @@ describe("password and sign-up operations", () => {
           password: "p",
           address: "A",
         }),
-      {
+      withActionKey({
         method: "POST",
         path: "/client/sign-up",
         body: {
@@ -65,7 +66,7 @@ describe("password and sign-up operations", () => {
           password: "p",
           address: "A",
         },
-      },
+      }),
     ],
     [
       "clientSignUpSearchPlaces",

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { ChangeOptions } from "./idempotency";
 import { FormatError } from "./json/FormatError";
 import { QuorvoApi } from "./QuorvoApi";
 import { QuorvoApiException } from "./QuorvoApiException";
@@ -16,6 +17,16 @@ function scripted(...outcomes: (HttpResponse | Error)[]) {
   };
   return { requests, api: new QuorvoApi(transport) };
 }
+
+const order = {
+  requestId: "q",
+  dropoff: { address: "A" },
+  receiver: { name: "N", phone: "+20100" },
+  orderValue: 1,
+  cashToCollect: 2,
+};
+
+const statusChange = { userId: "u", status: "suspended" } as const;
 
 const pairJson = {
   accessToken: "a2",
@@ -89,7 +100,96 @@ describe("QuorvoApi", () => {
   ])("%s sends its request", async (_, call, request) => {
     const { api, requests } = scripted({ status: 500, body: undefined });
     await expect(call(api)).rejects.toBeInstanceOf(QuorvoApiException);
-    expect(requests).toStrictEqual([request]);
+    // The action's key is checked on its own below.
+    expect(requests.map(({ headers: _headers, ...rest }) => rest)).toStrictEqual([request]);
+  });
+
+  const changing: [string, (api: QuorvoApi, options?: ChangeOptions) => Promise<unknown>][] = [
+    ["logout", (api, o) => api.logout(o)],
+    ["clientCreateOrder", (api, o) => api.clientCreateOrder(order, o)],
+    ["clientCancelOrder", (api, o) => api.clientCancelOrder({ orderId: "o1" }, o)],
+    [
+      "changePassword",
+      (api, o) => api.changePassword({ currentPassword: "a", newPassword: "b" }, o),
+    ],
+    [
+      "requestPasswordReset",
+      (api, o) => api.requestPasswordReset({ email: "e@x", realm: "client", locale: "en" }, o),
+    ],
+    [
+      "confirmPasswordReset",
+      (api, o) => api.confirmPasswordReset({ resetId: "r", code: "1", newPassword: "p" }, o),
+    ],
+    [
+      "clientRegisterPushToken",
+      (api, o) => api.clientRegisterPushToken({ token: "t", platform: "android", locale: "en" }, o),
+    ],
+    ["clientSetPersonStatus", (api, o) => api.clientSetPersonStatus(statusChange, o)],
+    ["clientRevokeRole", (api, o) => api.clientRevokeRole({ userId: "u", roleId: "r" }, o)],
+    ["clientDeleteSavedAddress", (api, o) => api.clientDeleteSavedAddress({ id: "a" }, o)],
+    [
+      "clientSignUp",
+      (api, o) =>
+        api.clientSignUp(
+          {
+            code: "ABCD2345",
+            kind: "person",
+            name: "N",
+            fullName: "N",
+            phone: "+20100",
+            password: "p",
+            address: "A",
+          },
+          o,
+        ),
+    ],
+    [
+      "clientAddPerson",
+      (api, o) =>
+        api.clientAddPerson({ fullName: "N", phone: "+20100", roleId: "r", scope: "all" }, o),
+    ],
+    ["clientResetPassword", (api, o) => api.clientResetPassword({ userId: "u" }, o)],
+    [
+      "clientGrantRole",
+      (api, o) => api.clientGrantRole({ userId: "u", roleId: "r", scope: "own" }, o),
+    ],
+    [
+      "clientSaveAddress",
+      (api, o) =>
+        api.clientSaveAddress(
+          { label: "L", address: "A", receiverName: "N", receiverPhone: "+20100" },
+          o,
+        ),
+    ],
+  ];
+
+  it.each(changing)("%s carries the key it is given, or a fresh one", async (_, call) => {
+    const { api, requests } = scripted(
+      { status: 500, body: undefined },
+      { status: 500, body: undefined },
+      { status: 500, body: undefined },
+    );
+    for (const options of [{ idempotencyKey: "k-1" }, undefined, undefined]) {
+      await call(api, options).catch(() => undefined);
+    }
+    const keys = requests.map((request) => request.headers?.["Idempotency-Key"]);
+    expect(keys[0]).toBe("k-1");
+    expect(keys[1]).toMatch(
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+    );
+    expect(keys[2]).not.toBe(keys[1]);
+  });
+
+  it.each<[string, (api: QuorvoApi) => Promise<unknown>]>([
+    ["login", (api) => api.login({ identifier: "+20100", password: "pw", realm: "client" })],
+    ["refresh", (api) => api.refresh({ refreshToken: "r1" })],
+    ["clientLiveTicket", (api) => api.clientLiveTicket()],
+    ["clientOrderDetail", (api) => api.clientOrderDetail({ orderId: "o1" })],
+    ["me", (api) => api.me()],
+  ])("%s, which changes nothing worth repeating, carries no key", async (_, call) => {
+    const { api, requests } = scripted({ status: 500, body: undefined });
+    await call(api).catch(() => undefined);
+    expect(requests[0]?.headers?.["Idempotency-Key"]).toBeUndefined();
   });
 
   it("reads a successful answer with its model", async () => {

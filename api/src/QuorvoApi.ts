@@ -1,3 +1,4 @@
+import { type ChangeOptions, IDEMPOTENCY_KEY_HEADER, newIdempotencyKey } from "./idempotency";
 import type { Codec } from "./json/codec";
 import {
   type OwnAccounts,
@@ -92,11 +93,20 @@ import {
   signUpPlaceSearchRequestJson,
 } from "./models/signUp";
 import { QuorvoApiException } from "./QuorvoApiException";
-import { type HttpMethod, type HttpResponse, NoAnswerError, type Transport } from "./transport";
+import {
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+  NoAnswerError,
+  type Transport,
+} from "./transport";
 
 /**
  * The typed client of the server's client API: one method per endpoint. Failures are
  * `QuorvoApiException`s; a successful body that does not fit its model is a `FormatError`.
+ * Every call that creates or changes something carries an `Idempotency-Key` (see
+ * `ChangeOptions`); sign-in, refresh and the live ticket do not, as a repeat of them only hands
+ * out one more credential.
  */
 export class QuorvoApi {
   constructor(private readonly transport: Transport) {}
@@ -113,8 +123,8 @@ export class QuorvoApi {
     return this.call("POST", "/auth/refresh", tokenPairJson, refreshRequestJson.write(request));
   }
 
-  async logout(): Promise<void> {
-    await this.send("POST", "/auth/logout");
+  async logout(options: ChangeOptions = {}): Promise<void> {
+    await this.send("POST", "/auth/logout", undefined, options);
   }
 
   me(): Promise<MeResponse> {
@@ -132,14 +142,20 @@ export class QuorvoApi {
     return this.call("POST", "/client/orders/detail", clientOrderDetailJson, body);
   }
 
-  clientCreateOrder(request: CreateClientOrderRequest): Promise<ClientOrder> {
+  clientCreateOrder(
+    request: CreateClientOrderRequest,
+    options: ChangeOptions = {},
+  ): Promise<ClientOrder> {
     const body = createClientOrderRequestJson.write(request);
-    return this.call("POST", "/client/orders", clientOrderJson, body);
+    return this.call("POST", "/client/orders", clientOrderJson, body, options);
   }
 
-  clientCancelOrder(request: CancelClientOrderRequest): Promise<ClientOrder> {
+  clientCancelOrder(
+    request: CancelClientOrderRequest,
+    options: ChangeOptions = {},
+  ): Promise<ClientOrder> {
     const body = cancelClientOrderRequestJson.write(request);
-    return this.call("POST", "/client/orders/cancel", clientOrderJson, body);
+    return this.call("POST", "/client/orders/cancel", clientOrderJson, body, options);
   }
 
   clientLiveTicket(): Promise<LiveTicketResponse> {
@@ -149,30 +165,40 @@ export class QuorvoApi {
   // Passwords and sign-up
 
   /** Signed in; the answer is a fresh pair that replaces the stored one. */
-  changePassword(request: ChangePasswordRequest): Promise<TokenPair> {
+  changePassword(request: ChangePasswordRequest, options: ChangeOptions = {}): Promise<TokenPair> {
     const body = changePasswordRequestJson.write(request);
-    return this.call("POST", "/auth/password", tokenPairJson, body);
+    return this.call("POST", "/auth/password", tokenPairJson, body, options);
   }
 
   /** Signed out; answers alike whether or not the email belongs to an account. */
-  requestPasswordReset(request: PasswordResetRequest): Promise<PasswordResetResponse> {
+  requestPasswordReset(
+    request: PasswordResetRequest,
+    options: ChangeOptions = {},
+  ): Promise<PasswordResetResponse> {
     const body = passwordResetRequestJson.write(request);
-    return this.call("POST", "/auth/password-reset", passwordResetResponseJson, body);
+    return this.call("POST", "/auth/password-reset", passwordResetResponseJson, body, options);
   }
 
   /** Sets the new password; the answer's body is not read. */
-  async confirmPasswordReset(request: ConfirmPasswordResetRequest): Promise<void> {
+  async confirmPasswordReset(
+    request: ConfirmPasswordResetRequest,
+    options: ChangeOptions = {},
+  ): Promise<void> {
     await this.send(
       "POST",
       "/auth/password-reset/confirm",
       confirmPasswordResetRequestJson.write(request),
+      options,
     );
   }
 
   /** Creates a client that waits for the delivery company's approval; no tokens come back. */
-  clientSignUp(request: ClientSignUpRequest): Promise<ClientSignUpResponse> {
+  clientSignUp(
+    request: ClientSignUpRequest,
+    options: ChangeOptions = {},
+  ): Promise<ClientSignUpResponse> {
     const body = clientSignUpRequestJson.write(request);
-    return this.call("POST", "/client/sign-up", clientSignUpResponseJson, body);
+    return this.call("POST", "/client/sign-up", clientSignUpResponseJson, body, options);
   }
 
   /** The sign-up form's address search, with the invitation code in place of an account. */
@@ -184,8 +210,16 @@ export class QuorvoApi {
   // Push
 
   /** Any answer body is ignored. */
-  async clientRegisterPushToken(request: RegisterPushTokenRequest): Promise<void> {
-    await this.send("POST", "/client/push-token", registerPushTokenRequestJson.write(request));
+  async clientRegisterPushToken(
+    request: RegisterPushTokenRequest,
+    options: ChangeOptions = {},
+  ): Promise<void> {
+    await this.send(
+      "POST",
+      "/client/push-token",
+      registerPushTokenRequestJson.write(request),
+      options,
+    );
   }
 
   /** Sends, then reads the answer with its model; a body that is no object fails to read. */
@@ -194,15 +228,31 @@ export class QuorvoApi {
     path: string,
     response: Codec<T>,
     body?: unknown,
+    change?: ChangeOptions,
   ): Promise<T> {
-    return response.read(await this.send(method, path, body));
+    return response.read(await this.send(method, path, body, change));
   }
 
-  /** The one way to the server: non-2xx and missing answers become `QuorvoApiException`. */
-  private async send(method: HttpMethod, path: string, body?: unknown): Promise<unknown> {
+  /**
+   * The one way to the server: non-2xx and missing answers become `QuorvoApiException`. A call
+   * that changes something (`change` given) carries its action's key, made here when the caller
+   * has none; the transport sends the request it is given as it is, repeats included.
+   */
+  private async send(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+    change?: ChangeOptions,
+  ): Promise<unknown> {
+    const request: HttpRequest = body === undefined ? { method, path } : { method, path, body };
+    if (change) {
+      request.headers = {
+        [IDEMPOTENCY_KEY_HEADER]: change.idempotencyKey ?? newIdempotencyKey(),
+      };
+    }
     let answer: HttpResponse;
     try {
-      answer = await this.transport(body === undefined ? { method, path } : { method, path, body });
+      answer = await this.transport(request);
     } catch (error) {
       if (error instanceof NoAnswerError) throw new QuorvoApiException(0, undefined);
       throw error;
@@ -224,29 +274,50 @@ export class QuorvoApi {
   }
 
   /** Creates the person with one role; the answer carries their first one-time password. */
-  clientAddPerson(request: AddClientPersonRequest): Promise<AddClientPersonResponse> {
+  clientAddPerson(
+    request: AddClientPersonRequest,
+    options: ChangeOptions = {},
+  ): Promise<AddClientPersonResponse> {
     const body = addClientPersonRequestJson.write(request);
-    return this.call("POST", "/client/users", addClientPersonResponseJson, body);
+    return this.call("POST", "/client/users", addClientPersonResponseJson, body, options);
   }
 
-  clientResetPassword(request: ResetClientPasswordRequest): Promise<ResetClientPasswordResponse> {
+  clientResetPassword(
+    request: ResetClientPasswordRequest,
+    options: ChangeOptions = {},
+  ): Promise<ResetClientPasswordResponse> {
     const body = resetClientPasswordRequestJson.write(request);
-    return this.call("POST", "/client/users/password", resetClientPasswordResponseJson, body);
+    return this.call(
+      "POST",
+      "/client/users/password",
+      resetClientPasswordResponseJson,
+      body,
+      options,
+    );
   }
 
-  clientSetPersonStatus(request: SetClientPersonStatusRequest): Promise<ClientPerson> {
+  clientSetPersonStatus(
+    request: SetClientPersonStatusRequest,
+    options: ChangeOptions = {},
+  ): Promise<ClientPerson> {
     const body = setClientPersonStatusRequestJson.write(request);
-    return this.call("POST", "/client/users/status", clientPersonJson, body);
+    return this.call("POST", "/client/users/status", clientPersonJson, body, options);
   }
 
-  clientGrantRole(request: GrantClientRoleRequest): Promise<ClientPerson> {
+  clientGrantRole(
+    request: GrantClientRoleRequest,
+    options: ChangeOptions = {},
+  ): Promise<ClientPerson> {
     const body = grantClientRoleRequestJson.write(request);
-    return this.call("POST", "/client/users/roles", clientPersonJson, body);
+    return this.call("POST", "/client/users/roles", clientPersonJson, body, options);
   }
 
-  clientRevokeRole(request: RevokeClientRoleRequest): Promise<ClientPerson> {
+  clientRevokeRole(
+    request: RevokeClientRoleRequest,
+    options: ChangeOptions = {},
+  ): Promise<ClientPerson> {
     const body = revokeClientRoleRequestJson.write(request);
-    return this.call("POST", "/client/users/roles/remove", clientPersonJson, body);
+    return this.call("POST", "/client/users/roles/remove", clientPersonJson, body, options);
   }
 
   // Accounts and the weekly statement
@@ -280,17 +351,24 @@ export class QuorvoApi {
   }
 
   /** Refused with 409 "too_many" when the client has the most saved addresses allowed. */
-  clientSaveAddress(request: CreateSavedAddressRequest): Promise<SavedAddress> {
+  clientSaveAddress(
+    request: CreateSavedAddressRequest,
+    options: ChangeOptions = {},
+  ): Promise<SavedAddress> {
     const body = createSavedAddressRequestJson.write(request);
-    return this.call("POST", "/client/addresses", savedAddressJson, body);
+    return this.call("POST", "/client/addresses", savedAddressJson, body, options);
   }
 
   /** The answer's body is not read. */
-  async clientDeleteSavedAddress(request: DeleteSavedAddressRequest): Promise<void> {
+  async clientDeleteSavedAddress(
+    request: DeleteSavedAddressRequest,
+    options: ChangeOptions = {},
+  ): Promise<void> {
     await this.send(
       "POST",
       "/client/addresses/delete",
       deleteSavedAddressRequestJson.write(request),
+      options,
     );
   }
 }

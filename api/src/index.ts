@@ -1,3 +1,4 @@
+export * from "./idempotency";
 export * from "./json/codec";
 export { dateTimeText, parseDateTime } from "./json/dateTime";
 export { FormatError } from "./json/FormatError";

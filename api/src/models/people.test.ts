@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../json/FormatError";
 import { QuorvoApi } from "../QuorvoApi";
+import { withActionKey } from "../testing/actionKey";
 import type { HttpRequest, HttpResponse } from "../transport";
 import {
   addClientPersonRequestJson,
@@ -123,42 +124,50 @@ describe("requests", () => {
     });
   });
 
-  it.each<[string, (api: QuorvoApi) => Promise<unknown>, Omit<HttpRequest, "headers">]>([
+  it.each<[string, (api: QuorvoApi) => Promise<unknown>, HttpRequest]>([
     ["clientListPeople", (api) => api.clientListPeople(), { method: "GET", path: "/client/users" }],
     ["clientListRoles", (api) => api.clientListRoles(), { method: "GET", path: "/client/roles" }],
     [
       "clientAddPerson",
       (api) =>
         api.clientAddPerson({ fullName: "S", phone: "+201012345678", roleId: "r", scope: "all" }),
-      {
+      withActionKey({
         method: "POST",
         path: "/client/users",
         body: { fullName: "S", phone: "+201012345678", roleId: "r", scope: "all" },
-      },
+      }),
     ],
     [
       "clientResetPassword",
       (api) => api.clientResetPassword({ userId: "u" }),
-      { method: "POST", path: "/client/users/password", body: { userId: "u" } },
+      withActionKey({ method: "POST", path: "/client/users/password", body: { userId: "u" } }),
     ],
     [
       "clientSetPersonStatus",
       (api) => api.clientSetPersonStatus({ userId: "u", status: "suspended" }),
-      { method: "POST", path: "/client/users/status", body: { userId: "u", status: "suspended" } },
+      withActionKey({
+        method: "POST",
+        path: "/client/users/status",
+        body: { userId: "u", status: "suspended" },
+      }),
     ],
     [
       "clientGrantRole",
       (api) => api.clientGrantRole({ userId: "u", roleId: "r", scope: "own" }),
-      {
+      withActionKey({
         method: "POST",
         path: "/client/users/roles",
         body: { userId: "u", roleId: "r", scope: "own" },
-      },
+      }),
     ],
     [
       "clientRevokeRole",
       (api) => api.clientRevokeRole({ userId: "u", roleId: "r" }),
-      { method: "POST", path: "/client/users/roles/remove", body: { userId: "u", roleId: "r" } },
+      withActionKey({
+        method: "POST",
+        path: "/client/users/roles/remove",
+        body: { userId: "u", roleId: "r" },
+      }),
     ],
   ])("%s sends its request", async (_, call, expected) => {
     const requests: HttpRequest[] = [];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { QuorvoApi } from "../QuorvoApi";
+import { withActionKey } from "../testing/actionKey";
 import type { HttpRequest, Transport } from "../transport";
 import { placeSearchResponseJson } from "./placeSearch";
 import { createSavedAddressRequestJson, savedAddressListJson, zoneChoiceListJson } from "./places";
@@ -86,11 +87,9 @@ describe("the place operations", () => {
     for (const body of [undefined, "ok", { deleted: true }]) {
       const { requests, api } = recording(body);
       await expect(api.clientDeleteSavedAddress({ id: "a1" })).resolves.toBeUndefined();
-      expect(requests[0]).toEqual({
-        method: "POST",
-        path: "/client/addresses/delete",
-        body: { id: "a1" },
-      });
+      expect(requests[0]).toEqual(
+        withActionKey({ method: "POST", path: "/client/addresses/delete", body: { id: "a1" } }),
+      );
     }
   });
 

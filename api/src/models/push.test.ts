@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { QuorvoApi } from "../QuorvoApi";
+import { withActionKey } from "../testing/actionKey";
 import type { HttpRequest } from "../transport";
 import { registerPushTokenRequestJson } from "./push";
 
@@ -14,11 +15,11 @@ describe("push token registration", () => {
       api.clientRegisterPushToken({ token: "t1", platform: "android", locale: "en" }),
     ).resolves.toBeUndefined();
     expect(requests).toStrictEqual([
-      {
+      withActionKey({
         method: "POST",
         path: "/client/push-token",
         body: { token: "t1", platform: "android", locale: "en" },
-      },
+      }),
     ]);
   });
 

@@ -166,6 +166,17 @@ describe("authorizedTransport", () => {
     expect(onSessionEnded).not.toHaveBeenCalled();
   });
 
+  it("repeats a changing call after a refresh with its action's key", async () => {
+    const { api, server } = setup();
+    server.expire();
+    await api.clientDeleteSavedAddress({ id: "a1" }, { idempotencyKey: "action-1" });
+    const sent = server.calls("/client/addresses/delete");
+    expect(sent.map((r) => [r.retried === true, r.headers?.["Idempotency-Key"]])).toEqual([
+      [false, "action-1"],
+      [true, "action-1"],
+    ]);
+  });
+
   it("does not hold new requests behind a refresh in progress", async () => {
     const { api, server } = setup();
     server.expire();

@@ -20,6 +20,7 @@ import {
   resetRuleText,
 } from "./resetFailureText";
 import "./authForms.css";
+import { userAction } from "../../shared/userAction";
 
 type Failure = { rule: ResetRule } | { refused: QuorvoApiException; step: ResetStep };
 
@@ -69,7 +70,7 @@ export function ForgotPasswordScreen() {
       return;
     }
     const answer = await run(() =>
-      requestReset.mutateAsync({ email: trimmed, realm: "client", locale: language }),
+      requestReset.mutateAsync(userAction({ email: trimmed, realm: "client", locale: language })),
     );
     if (!answer || !mounted.current) return;
     setResetId(answer.resetId);
@@ -84,7 +85,9 @@ export function ForgotPasswordScreen() {
     if (again !== password) return setFailure({ rule: "mismatch" });
     if (!sixDigits.test(typedCode) || resetId === undefined) return setFailure({ rule: "code" });
     const done = await run(async () => {
-      await confirmReset.mutateAsync({ resetId, code: typedCode, newPassword: password });
+      await confirmReset.mutateAsync(
+        userAction({ resetId, code: typedCode, newPassword: password }),
+      );
       return true;
     });
     if (done && mounted.current) setStep("done");

@@ -8,6 +8,7 @@ import { useMutation, useQueryClient } from "@tanstack/react-query";
 import { useRef, useState } from "react";
 import { useApi } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
+import { userAction } from "../../shared/userAction";
 import type { OrderDraft } from "../orders/orderDraft";
 import { createOrderMutation } from "../orders/orders";
 import {
@@ -113,7 +114,7 @@ export function useNewOrderForm(draft: OrderDraft | undefined) {
     if (sending.isPending) return;
     const broken = checkOrder(form);
     setRule(broken);
-    if (broken === undefined) sending.mutate(requestFor(form));
+    if (broken === undefined) sending.mutate(userAction(requestFor(form)));
   }
 
   if (sending.error && !(sending.error instanceof QuorvoApiException)) throw sending.error;
@@ -125,7 +126,7 @@ export function useNewOrderForm(draft: OrderDraft | undefined) {
         : undefined;
   const sent =
     sending.isSuccess && sending.variables
-      ? { order: sending.data, request: sending.variables }
+      ? { order: sending.data, request: sending.variables.request }
       : undefined;
 
   return {

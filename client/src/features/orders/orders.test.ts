@@ -127,12 +127,15 @@ describe("cancelOrderMutation", () => {
       queryClient,
       cancelOrderMutation(quorvo, queryClient),
     ).mutate({
-      orderId: "a",
-      reason: "late",
+      request: { orderId: "a", reason: "late" },
+      idempotencyKey: "k",
     });
     if (failure) await expect(outcome).rejects.toBe(failure);
     else await expect(outcome).resolves.toEqual({ id: "a" });
-    expect(api.clientCancelOrder).toHaveBeenCalledWith({ orderId: "a", reason: "late" });
+    expect(api.clientCancelOrder).toHaveBeenCalledWith(
+      { orderId: "a", reason: "late" },
+      { idempotencyKey: "k" },
+    );
     await vi.waitFor(() => expect(api.clientListOrders).toHaveBeenCalledTimes(2));
     stop();
   });

@@ -7,6 +7,7 @@ import type {
   QuorvoApi,
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import type { UserAction } from "../../shared/userAction";
 import { shareOrderList } from "./sameOrder";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
@@ -47,7 +48,7 @@ export function invalidateOrderDetail(queryClient: QueryClient, orderId: string)
   return queryClient.invalidateQueries({ queryKey: orderDetailKey(orderId), exact: true });
 }
 
-/** Every cancellation carries this key; its variables name the order. */
+/** Every cancellation carries this key; its variables' request names the order. */
 export const cancelOrderKey = ["cancelOrder"] as const;
 
 /** Whether a cancellation of this order is under way, wherever it was started. */
@@ -55,7 +56,8 @@ export function isCancellingOrder(orderId: string) {
   return {
     mutationKey: cancelOrderKey,
     predicate: (mutation: { state: { variables: unknown } }) =>
-      (mutation.state.variables as CancelClientOrderRequest | undefined)?.orderId === orderId,
+      (mutation.state.variables as UserAction<CancelClientOrderRequest> | undefined)?.request
+        .orderId === orderId,
   };
 }
 
@@ -65,9 +67,9 @@ export function isCancellingOrder(orderId: string) {
  * order from a card to a table row when the layout changes.
  */
 export function cancelOrderMutation(api: QuorvoApi, queryClient: QueryClient) {
-  return mutationOptions<ClientOrder, unknown, CancelClientOrderRequest>({
+  return mutationOptions<ClientOrder, unknown, UserAction<CancelClientOrderRequest>>({
     mutationKey: cancelOrderKey,
-    mutationFn: (request) => api.clientCancelOrder(request),
+    mutationFn: ({ request, idempotencyKey }) => api.clientCancelOrder(request, { idempotencyKey }),
     onSettled: () => invalidateClientOrders(queryClient),
   });
 }
@@ -77,8 +79,8 @@ export function cancelOrderMutation(api: QuorvoApi, queryClient: QueryClient) {
  * request id in the request makes a repeated send of the same form answer with the same order.
  */
 export function createOrderMutation(api: QuorvoApi, queryClient: QueryClient) {
-  return mutationOptions<ClientOrder, unknown, CreateClientOrderRequest>({
-    mutationFn: (request) => api.clientCreateOrder(request),
+  return mutationOptions<ClientOrder, unknown, UserAction<CreateClientOrderRequest>>({
+    mutationFn: ({ request, idempotencyKey }) => api.clientCreateOrder(request, { idempotencyKey }),
     onSuccess: () => {
       void invalidateClientOrders(queryClient);
     },

@@ -9,6 +9,7 @@ import { clip } from "./clip";
 import { saveAddressMutation } from "./places";
 import { saveFailureText } from "./savedAddressFailureText";
 import "./places.css";
+import { userAction } from "../../shared/userAction";
 
 /** The offer to keep the drop-off of the order just sent, for the next orders. */
 export function SaveAddress({ sent }: { sent: CreateClientOrderRequest }) {
@@ -31,13 +32,15 @@ export function SaveAddress({ sent }: { sent: CreateClientOrderRequest }) {
     const name = clip(label.trim());
     setUnnamed(name === "");
     if (name === "") return;
-    saving.mutate({
-      label: name,
-      address: sent.dropoff.address,
-      ...(sent.dropoff.location ? { location: sent.dropoff.location } : {}),
-      receiverName: sent.receiver.name,
-      receiverPhone: sent.receiver.phone,
-    });
+    saving.mutate(
+      userAction({
+        label: name,
+        address: sent.dropoff.address,
+        ...(sent.dropoff.location ? { location: sent.dropoff.location } : {}),
+        receiverName: sent.receiver.name,
+        receiverPhone: sent.receiver.phone,
+      }),
+    );
   }
 
   if (saving.isSuccess) {

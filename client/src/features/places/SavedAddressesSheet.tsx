@@ -15,6 +15,7 @@ import {
 import { type DeleteOutcome, deleteOutcomeText } from "./savedAddressFailureText";
 import "./places.css";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { userAction } from "../../shared/userAction";
 
 type Chosen = SavedAddressListAddressesItem | undefined;
 
@@ -37,11 +38,11 @@ function SavedAddressesSheet({ onClose }: { onClose: (chosen: Chosen) => void })
   });
 
   function remove(address: SavedAddressListAddressesItem) {
-    deletion.mutate({ id: address.id });
+    deletion.mutate(userAction({ id: address.id }));
   }
 
   if (deletion.error && !(deletion.error instanceof QuorvoApiException)) throw deletion.error;
-  const deleting = deletion.isPending ? deletion.variables?.id : undefined;
+  const deleting = deletion.isPending ? deletion.variables?.request.id : undefined;
   const outcome: DeleteOutcome | undefined = deletion.isSuccess
     ? { kind: "deleted" }
     : deletion.error instanceof QuorvoApiException

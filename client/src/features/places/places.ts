@@ -8,6 +8,7 @@ import type {
   ZoneChoiceListZonesItem,
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import type { UserAction } from "../../shared/userAction";
 
 /** Asks the map search for a written address; an answer with no places found nothing. */
 export function searchPlaces(api: QuorvoApi, q: string): Promise<PlaceSearchResponse> {
@@ -86,8 +87,8 @@ export function invalidateSavedAddresses(queryClient: QueryClient): Promise<void
 
 /** Keeps the drop-off of an order just sent; the list is loaded again after a save. */
 export function saveAddressMutation(api: QuorvoApi, queryClient: QueryClient) {
-  return mutationOptions<SavedAddress, unknown, CreateSavedAddressRequest>({
-    mutationFn: (request) => api.clientSaveAddress(request),
+  return mutationOptions<SavedAddress, unknown, UserAction<CreateSavedAddressRequest>>({
+    mutationFn: ({ request, idempotencyKey }) => api.clientSaveAddress(request, { idempotencyKey }),
     onSuccess: () => invalidateSavedAddresses(queryClient),
   });
 }
@@ -97,8 +98,9 @@ export function saveAddressMutation(api: QuorvoApi, queryClient: QueryClient) {
  * is told at once: the reload is not waited for.
  */
 export function deleteSavedAddressMutation(api: QuorvoApi, queryClient: QueryClient) {
-  return mutationOptions<void, unknown, DeleteSavedAddressRequest>({
-    mutationFn: (request) => api.clientDeleteSavedAddress(request),
+  return mutationOptions<void, unknown, UserAction<DeleteSavedAddressRequest>>({
+    mutationFn: ({ request, idempotencyKey }) =>
+      api.clientDeleteSavedAddress(request, { idempotencyKey }),
     onSettled: () => {
       void invalidateSavedAddresses(queryClient);
     },

@@ -8,6 +8,7 @@ import { FormMessage } from "../../shared/blocks/FormMessage";
 import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { pick } from "../../shared/locale/locale";
+import { userAction } from "../../shared/userAction";
 import { OneTimePassword } from "./OneTimePassword";
 import { addPersonMutation } from "./people";
 import { isLostAccess, peopleFailureText } from "./peopleFailureText";
@@ -91,12 +92,14 @@ export function AddPerson({ onClose }: { onClose: () => void }) {
     const found = addPersonCheck(name, phone, role);
     setProblem(found);
     if (found !== undefined || role === undefined) return;
-    add.mutate({
-      fullName: name.trim(),
-      phone: normalizePhone(phone),
-      roleId: role.id,
-      scope: scopeFor(role, scope),
-    });
+    add.mutate(
+      userAction({
+        fullName: name.trim(),
+        phone: normalizePhone(phone),
+        roleId: role.id,
+        scope: scopeFor(role, scope),
+      }),
+    );
   }
 
   function onSubmit(event: FormEvent) {

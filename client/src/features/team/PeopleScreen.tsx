@@ -39,6 +39,7 @@ import { useAsk } from "./useAsk";
 import { useFocusBack } from "./useFocusBack";
 import "./team.css";
 import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { userAction } from "../../shared/userAction";
 
 /** The team's people, for users who may manage them; everyone else learns they may not. */
 export function PeopleScreen() {
@@ -120,7 +121,7 @@ function ManagePeople({ me }: { me: MeResponse }) {
     let failed: { error: unknown } | undefined;
     let reload = false;
     try {
-      answer = await changing.mutateAsync(request);
+      answer = await changing.mutateAsync(userAction(request));
       const now = session.value;
       reload = now instanceof SignedIn && now.me.userId === userId;
     } catch (error) {

@@ -13,6 +13,7 @@ import {
   type SetClientPersonStatusRequest,
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
+import type { UserAction } from "../../shared/userAction";
 
 // The client's team and the roles that can be given. Errors stay `unknown`: a load fails with an
 // API exception or a format error.
@@ -66,19 +67,20 @@ export type PersonChangeAnswer = ClientPerson | ResetClientPasswordResponse;
  * the right to manage the team does not ask for the list once more.
  */
 export function personChangeMutation(api: QuorvoApi) {
-  return mutationOptions<PersonChangeAnswer, unknown, PersonChange>({
+  return mutationOptions<PersonChangeAnswer, unknown, UserAction<PersonChange>>({
     // A one-time password in an answer is kept no longer than the screen that shows it.
     gcTime: 0,
-    mutationFn: (change) => {
+    mutationFn: ({ request: change, idempotencyKey }) => {
+      const options = { idempotencyKey };
       switch (change.kind) {
         case "status":
-          return api.clientSetPersonStatus(change.request);
+          return api.clientSetPersonStatus(change.request, options);
         case "password":
-          return api.clientResetPassword(change.request);
+          return api.clientResetPassword(change.request, options);
         case "grant":
-          return api.clientGrantRole(change.request);
+          return api.clientGrantRole(change.request, options);
         case "revoke":
-          return api.clientRevokeRole(change.request);
+          return api.clientRevokeRole(change.request, options);
       }
     },
   });
@@ -89,9 +91,9 @@ export function personChangeMutation(api: QuorvoApi) {
  * since the person may have been added all the same.
  */
 export function addPersonMutation(api: QuorvoApi, queryClient: QueryClient) {
-  return mutationOptions<AddClientPersonResponse, unknown, AddClientPersonRequest>({
+  return mutationOptions<AddClientPersonResponse, unknown, UserAction<AddClientPersonRequest>>({
     gcTime: 0,
-    mutationFn: (request) => api.clientAddPerson(request),
+    mutationFn: ({ request, idempotencyKey }) => api.clientAddPerson(request, { idempotencyKey }),
     // The form shows its result at once; the list behind it follows when it has been fetched.
     onSuccess: () => {
       void invalidatePeople(queryClient);

@@ -3,6 +3,7 @@ import { useMutation } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
 import { useApi, useContainer, useLanguage } from "../../../container/containerContext";
 import type { LanguageCode } from "../../../shared/locale/locale";
+import { userAction } from "../../../shared/userAction";
 import { cancelOrderMutation } from "../orders";
 import { CancelDialog } from "./CancelDialog";
 import { cancelErrorText, cancelledText } from "./cancelFailureText";
@@ -82,7 +83,7 @@ export function CancelScope({ children }: { children: ReactNode }) {
     const { order, language: toldIn } = taken;
     const request = reason === "" ? { orderId: order.id } : { orderId: order.id, reason };
     // The outcome is told even when the screen is gone by the time the answer comes.
-    mutate.current(request).then(
+    mutate.current(userAction(request)).then(
       () => showSnackBar(cancelledText(toldIn, order.number)),
       (error: unknown) => showSnackBar(cancelErrorText(toldIn, error)),
     );
