@@ -20,6 +20,7 @@ import {
   unauthorized,
 } from "./http/errors";
 import { installSecurityHeaders } from "./http/securityHeaders";
+import { registerIdempotency } from "./idempotency/idempotency";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
 import { registerDetailTestHooks } from "./orders/detailTestHooks";
@@ -151,6 +152,8 @@ export async function buildServer(
   let pagePolicy = "";
   installSecurityHeaders(app, () => pagePolicy);
   app.decorateRequest("principal", null);
+  // Before the test hooks, so an answer is kept before a fault hook cuts it.
+  registerIdempotency(app, ctx);
   if (settings.testHooks) {
     registerTestHooks(app, ctx);
     registerSessionTestHooks(app, ctx);

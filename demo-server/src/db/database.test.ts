@@ -51,6 +51,7 @@ it("moves a database from before the request-id step to the newest, keeping its 
   const orders = old.prepare("SELECT COUNT(*) AS n FROM orders").get();
   old.pragma("foreign_keys = OFF");
   old.exec(`
+    DROP TABLE idempotent_answers;
     DROP TABLE saved_addresses;
     ALTER TABLE orders DROP COLUMN branch_id;
     DROP TABLE client_payments;

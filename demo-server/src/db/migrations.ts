@@ -304,6 +304,21 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX saved_addresses_client ON saved_addresses(client_id, created_at);
   `,
+  // 7: the first answer to each user action, so a repeat of it gets the same answer. The id and
+  // the body's fingerprint are hashes made with the caller's key, and the answer is sealed with
+  // it, so the table alone gives no answer back.
+  `
+  CREATE TABLE idempotent_answers (
+    id TEXT PRIMARY KEY,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    content_type TEXT,
+    sealed BLOB NOT NULL,
+    -- Milliseconds since the epoch.
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX idempotent_answers_age ON idempotent_answers(created_at);
+  `,
 ];
 
 /**
