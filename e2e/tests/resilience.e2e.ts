@@ -260,7 +260,7 @@ test.describe("actions show their sentence and keep what was typed", () => {
     }
   });
 
-  test("cancelling when the answer is lost after the server cancelled: one request, the sentence, the true state", async ({
+  test("cancelling when the answer is lost after the server cancelled: one request, the order read again, cancelled", async ({
     page,
     testHook,
   }) => {
@@ -269,7 +269,8 @@ test.describe("actions show their sentence and keep what was typed", () => {
     await inject(testHook, "/client/orders/cancel", { kind: "lose" });
     await page.getByTestId("cancel-1008").click();
     await page.getByTestId("confirm-cancel").click();
-    await expect(page.getByTestId("snack-bar")).toHaveText(offline);
+    // No answer came, so the order is read again: it is cancelled, as the user asked.
+    await expect(page.getByTestId("snack-bar")).toHaveText("تم إلغاء الطلب رقم 1008.");
     // The list is fetched again and shows what the server did.
     await expect(orderBadgeOf(page, 1008)).toHaveText("ملغي");
     await expect(page.getByTestId("cancel-1008")).toHaveCount(0);

@@ -9,6 +9,7 @@ import type {
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import type { UserAction } from "../../shared/userAction";
 import { shareOrderList } from "./sameOrder";
+import { cancelSettled } from "./settledCancel";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
 // Errors stay `unknown`: a load fails with an API exception or a format error.
@@ -62,14 +63,15 @@ export function isCancellingOrder(orderId: string) {
 }
 
 /**
- * Cancelling an order; the list is fetched again whether the server accepted or refused it.
+ * Cancelling an order; the list is fetched again whether the server accepted or refused it. An
+ * unknown outcome is settled by reading the order (`cancelSettled`).
  * The busy state of one order's cancellation is read with `isCancellingOrder`, so it follows the
  * order from a card to a table row when the layout changes.
  */
 export function cancelOrderMutation(api: QuorvoApi, queryClient: QueryClient) {
   return mutationOptions<ClientOrder, unknown, UserAction<CancelClientOrderRequest>>({
     mutationKey: cancelOrderKey,
-    mutationFn: ({ request, idempotencyKey }) => api.clientCancelOrder(request, { idempotencyKey }),
+    mutationFn: ({ request, idempotencyKey }) => cancelSettled(api, request, { idempotencyKey }),
     onSettled: () => invalidateClientOrders(queryClient),
   });
 }
