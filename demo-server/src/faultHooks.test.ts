@@ -1,3 +1,4 @@
+import { connect as netConnect } from "node:net";
 import { io as connect } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { phones, startTestServer, type TestServer } from "./testing";
@@ -73,6 +74,48 @@ describe("fault hooks", () => {
     expect(await stateOf("ord-1009")).toBe("pending_assignment");
     await pause();
     expect((await cancel("ord-1009")).status).toBe(200);
+  });
+
+  it("cut handles the request, then closes the connection before a single byte", async () => {
+    await fault({ path: "/client/orders/cancel", kind: "cut" });
+    const body = JSON.stringify({ orderId: "ord-1008" });
+    const { port } = new URL(url);
+    const received = await new Promise<number>((resolve, reject) => {
+      let bytes = 0;
+      const socket = netConnect(Number(port), "127.0.0.1", () =>
+        socket.write(
+          `POST /client/orders/cancel HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+            `Content-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`,
+        ),
+      );
+      socket.on("data", (chunk) => {
+        bytes += chunk.length;
+      });
+      socket.on("close", () => resolve(bytes));
+      socket.on("error", reject);
+    });
+    expect(received).toBe(0);
+    expect(await stateOf("ord-1008")).toBe("cancelled");
+  });
+
+  it("cut lets the browser's own repeat through at once, and a keyed repeat gets the first answer", async () => {
+    await fault({ path: "/client/orders/cancel", kind: "cut" });
+    const keyed = (orderId: string) =>
+      fetch(`${url}/client/orders/cancel`, {
+        method: "POST",
+        headers: {
+          authorization: `Bearer ${token}`,
+          "content-type": "application/json",
+          "idempotency-key": "one-press",
+        },
+        body: JSON.stringify({ orderId }),
+      });
+    await expect(keyed("ord-1008")).rejects.toThrow();
+    const repeat = await keyed("ord-1008");
+    expect(repeat.status).toBe(200);
+    expect(((await repeat.json()) as { state: string }).state).toBe("cancelled");
+    const arrivals = await t.call("GET", "/__test/fault/arrivals?path=/client/orders/cancel");
+    expect(arrivals.json()).toEqual({ arrivals: 2 });
   });
 
   it("a fault for one method leaves the path's other method alone", async () => {

@@ -34,10 +34,11 @@ interface FailRule {
  * closes the connection instead of answering (the change is made, the caller never learns of it).
  * A browser sends a request again by itself when a connection closes before any answer; such
  * repeats (arriving within `repeatWindowMs` of the one cut) are cut too, unhandled and uncounted,
- * so the page sees its one request fail without an answer.
+ * so the page sees its one request fail without an answer. `cut` is `lose` as a network does it:
+ * the browser's own repeat goes through and is handled like any request.
  */
 interface FaultRule {
-  kind: "delay" | "drop" | "lose";
+  kind: "delay" | "drop" | "lose" | "cut";
   ms: number;
   count: number;
   /** Only requests with this method meet the fault; any method when absent. */
@@ -48,7 +49,7 @@ interface FaultRule {
 
 const repeatWindowMs = 100;
 
-const faultKinds = ["delay", "drop", "lose"] as const;
+const faultKinds = ["delay", "drop", "lose", "cut"] as const;
 
 /**
  * Endpoints for browser tests and the bench, under "/__test". Registered only when the
@@ -72,12 +73,25 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
   });
 
   const faultRules = new Map<string, FaultRule>();
+  // Requests that reached a path (with the fault's method) since a fault was set on it, the
+  // browser's own repeats included.
+  const arrivals = new Map<string, { method: string | undefined; count: number }>();
   const losing = new WeakSet<FastifyRequest>();
   app.addHook("onRequest", async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith("/__test/")) return;
+    const arrived = arrivals.get(path);
+    if (arrived && (arrived.method === undefined || arrived.method === req.method)) {
+      arrived.count += 1;
+    }
     const rule = faultRules.get(path);
     if (!rule || (rule.method !== undefined && rule.method !== req.method)) return;
+    if (rule.kind === "cut") {
+      rule.count -= 1;
+      if (rule.count <= 0) faultRules.delete(path);
+      losing.add(req);
+      return;
+    }
     const at = performance.now();
     const repeat = at < rule.repeatsUntil;
     if (!repeat) {
@@ -163,9 +177,17 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
       const { path, kind, ms = 0, count = 1, method } = req.body;
       if (count === 0) faultRules.delete(path);
       else faultRules.set(path, { kind, ms, count, method, repeatsUntil: 0 });
+      arrivals.set(path, { method, count: 0 });
       return { ok: true };
     },
   );
+
+  /** How many requests met the path's fault since it was set: the cut one and its repeats. */
+  app.get<{ Querystring: { path?: string } }>("/__test/fault/arrivals", async (req) => {
+    const path = req.query.path;
+    if (!path) throw new ApiError(400, "invalid_request");
+    return { arrivals: arrivals.get(path)?.count ?? 0 };
+  });
 
   /** Cuts every live socket's connection at once, without a word to the client. */
   app.post("/__test/live/kill", async () => {
@@ -183,6 +205,7 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
     ctx.knownCallers.reset();
     failRules.clear();
     faultRules.clear();
+    arrivals.clear();
     lastBodies.clear();
     return { ok: true };
   });
