@@ -24,6 +24,18 @@ const cancel = (orderId: string) =>
     body: JSON.stringify({ orderId }),
   });
 
+/** The same, as one press of the app's cancel sends it. */
+const keyedCancel = (orderId: string, key: string) =>
+  fetch(`${url}/client/orders/cancel`, {
+    method: "POST",
+    headers: {
+      authorization: `Bearer ${token}`,
+      "content-type": "application/json",
+      "idempotency-key": key,
+    },
+    body: JSON.stringify({ orderId }),
+  });
+
 /** Longer than the window in which arrivals count as the browser's own repeats. */
 const pause = () => new Promise((done) => setTimeout(done, 150));
 
@@ -76,6 +88,14 @@ describe("fault hooks", () => {
     expect((await cancel("ord-1009")).status).toBe(200);
   });
 
+  it("a repeat that carries a cut request's key is cut however late it comes", async () => {
+    await fault({ path: "/client/orders/cancel", kind: "lose", count: 1 });
+    await expect(keyedCancel("ord-1008", "press-1")).rejects.toThrow();
+    await pause();
+    await expect(keyedCancel("ord-1008", "press-1")).rejects.toThrow();
+    expect((await keyedCancel("ord-1009", "press-2")).status).toBe(200);
+  });
+
   it("cut handles the request, then closes the connection before a single byte", async () => {
     await fault({ path: "/client/orders/cancel", kind: "cut" });
     const body = JSON.stringify({ orderId: "ord-1008" });
@@ -100,18 +120,8 @@ describe("fault hooks", () => {
 
   it("cut lets the browser's own repeat through at once, and a keyed repeat gets the first answer", async () => {
     await fault({ path: "/client/orders/cancel", kind: "cut" });
-    const keyed = (orderId: string) =>
-      fetch(`${url}/client/orders/cancel`, {
-        method: "POST",
-        headers: {
-          authorization: `Bearer ${token}`,
-          "content-type": "application/json",
-          "idempotency-key": "one-press",
-        },
-        body: JSON.stringify({ orderId }),
-      });
-    await expect(keyed("ord-1008")).rejects.toThrow();
-    const repeat = await keyed("ord-1008");
+    await expect(keyedCancel("ord-1008", "one-press")).rejects.toThrow();
+    const repeat = await keyedCancel("ord-1008", "one-press");
     expect(repeat.status).toBe(200);
     expect(((await repeat.json()) as { state: string }).state).toBe("cancelled");
     const arrivals = await t.call("GET", "/__test/fault/arrivals?path=/client/orders/cancel");

@@ -33,9 +33,10 @@ interface FailRule {
  * `ms`; `drop` closes the connection before the request is handled; `lose` handles it, then
  * closes the connection instead of answering (the change is made, the caller never learns of it).
  * A browser sends a request again by itself when a connection closes before any answer; such
- * repeats (arriving within `repeatWindowMs` of the one cut) are cut too, unhandled and uncounted,
- * so the page sees its one request fail without an answer. `cut` is `lose` as a network does it:
- * the browser's own repeat goes through and is handled like any request.
+ * repeats (arriving within `repeatWindowMs` of the one cut, or carrying its `Idempotency-Key`) are
+ * cut too, unhandled and uncounted, so the page sees its one request fail without an answer.
+ * `cut` is `lose` as a network does it: the browser's own repeat goes through and is handled like
+ * any request.
  */
 interface FaultRule {
   kind: "delay" | "drop" | "lose" | "cut";
@@ -73,6 +74,8 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
   });
 
   const faultRules = new Map<string, FaultRule>();
+  // The action keys of requests cut by `drop` or `lose`: their repeats are cut too.
+  const cutKeys = new Set<string>();
   // Requests that reached a path (with the fault's method) since a fault was set on it, the
   // browser's own repeats included.
   const arrivals = new Map<string, { method: string | undefined; count: number }>();
@@ -80,6 +83,13 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
   app.addHook("onRequest", async (req, reply) => {
     const path = pathOf(req.url);
     if (path.startsWith("/__test/")) return;
+    const key = req.headers["idempotency-key"];
+    if (typeof key === "string" && cutKeys.has(key)) {
+      // A repeat of a request cut before, known by its action's key however late it comes.
+      reply.hijack();
+      req.raw.socket.destroy();
+      return reply;
+    }
     const arrived = arrivals.get(path);
     if (arrived && (arrived.method === undefined || arrived.method === req.method)) {
       arrived.count += 1;
@@ -107,6 +117,7 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
       return;
     }
     rule.repeatsUntil = at + repeatWindowMs;
+    if (typeof key === "string") cutKeys.add(key);
     if (rule.kind === "lose" && !repeat) {
       losing.add(req);
       return;
@@ -205,6 +216,7 @@ export function registerTestHooks(server: FastifyInstance, ctx: AppContext): voi
     ctx.knownCallers.reset();
     failRules.clear();
     faultRules.clear();
+    cutKeys.clear();
     arrivals.clear();
     lastBodies.clear();
     return { ok: true };
