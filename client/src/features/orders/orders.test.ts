@@ -12,6 +12,7 @@ import {
   type QueryObserverOptions,
 } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
+import { userAction } from "../../shared/userAction";
 import {
   cancelOrderMutation,
   clientOrdersProvider,
@@ -138,5 +139,20 @@ describe("cancelOrderMutation", () => {
     );
     await vi.waitFor(() => expect(api.clientListOrders).toHaveBeenCalledTimes(2));
     stop();
+  });
+
+  it("sends every retry of one press with the press's key, and the next press with a new one", async () => {
+    const { api, queryClient, quorvo } = setup();
+    api.clientCancelOrder.mockRejectedValueOnce(new QuorvoApiException(503, undefined));
+    const retried = { ...cancelOrderMutation(quorvo, queryClient), retry: 1, retryDelay: 0 };
+    const observer = new MutationObserver(queryClient, retried);
+    await observer.mutate(userAction({ orderId: "a" }));
+    await observer.mutate(userAction({ orderId: "a" }));
+    const keys = api.clientCancelOrder.mock.calls.map(
+      (call) => (call as unknown[])[1] as { idempotencyKey: string },
+    );
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toEqual(keys[0]);
+    expect(keys[2]).not.toEqual(keys[0]);
   });
 });
