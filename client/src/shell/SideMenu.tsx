@@ -84,7 +84,7 @@ export function SideMenu({ location }: { location: string }) {
         <div className="side-menu__names">
           <span className="side-menu__product q-text-title-medium">Quorvo Brannik</span>
           {me?.companyName ? (
-            <span className="side-menu__company q-text-body-small">{me.companyName}</span>
+            <bdi className="side-menu__company q-text-body-small">{me.companyName}</bdi>
           ) : null}
         </div>
       </div>
@@ -118,9 +118,9 @@ export function SideMenu({ location }: { location: string }) {
         />
         {me ? (
           <div className="side-menu__me">
-            <span className="side-menu__me-name q-text-body-large">{me.fullName}</span>
+            <bdi className="side-menu__me-name q-text-body-large">{me.fullName}</bdi>
             {me.clientName ? (
-              <span className="side-menu__me-client q-text-body-small">{me.clientName}</span>
+              <bdi className="side-menu__me-client q-text-body-small">{me.clientName}</bdi>
             ) : null}
           </div>
         ) : null}

@@ -4,7 +4,7 @@ import { BrandSymbol } from "./BrandSymbol";
 export interface QuorvoPageHeaderProps {
   /** The small line beside the brand symbol. */
   topLine: string;
-  title: string;
+  title: ReactNode;
   /** Placed under the title. */
   subtitle?: ReactNode;
   /** Controls at the end of the top line, in order. */

@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { anAccountLine, renderAccountsPage, someAccounts } from "../../test/accountsFixture";
+import { isolatedTexts, serverTexts } from "../../test/isolates";
 
 const lri = "\u2066";
 const pdi = "\u2069";
@@ -208,6 +209,25 @@ describe("the results", () => {
       "المحصّل: 0 جنيه",
       `الصافي: ${lri}-35${pdi} جنيه`,
     ]);
+  });
+
+  it.each([
+    ["the table", true, "account-row-1042"],
+    ["the cards", false, "account-card-1042"],
+  ])("keeps the branch and the receiver of %s in direction isolates", async (_, wide, testId) => {
+    giveElementsHeight();
+    const line = anAccountLine({
+      branchName: serverTexts.latinAddress,
+      receiverName: "\u202EMona 5",
+    });
+    renderAccountsPage({
+      path: "/accounts",
+      wide,
+      accounts: () => someAccounts({ lines: [line] }),
+    });
+    expect(isolatedTexts(await screen.findByTestId(testId))).toEqual(
+      expect.arrayContaining([line.branchName, line.receiverName]),
+    );
   });
 
   it.each([

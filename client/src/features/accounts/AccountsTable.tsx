@@ -191,8 +191,12 @@ const AccountRow = memo(function AccountRow({
           <bdi dir="ltr">#{line.number}</bdi>
         </Link>
       </td>
-      <td className="accounts-table__text">{line.branchName}</td>
-      <td className="accounts-table__text">{line.receiverName}</td>
+      <td className="accounts-table__text">
+        <bdi>{line.branchName}</bdi>
+      </td>
+      <td className="accounts-table__text">
+        <bdi>{line.receiverName}</bdi>
+      </td>
       <td>
         <span className="accounts-table__badge">
           <OrderBadge {...orderBadge(language, line.state)} />

@@ -3,6 +3,7 @@ import { useContainer, useSession, useTr } from "../../container/containerContex
 import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
+import { isolated } from "../../shared/format/isolated";
 import "./startScreens.css";
 
 /** A new client waits for the delivery company's approval. */
@@ -12,9 +13,12 @@ export function WaitingScreen() {
   const session = useSession();
   const companyName = session.kind === "waitingForApproval" ? session.companyName : undefined;
   const first = companyName
-    ? tr(
-        `Your request reached ${companyName}. You can sign in and ask for deliveries once the company accepts you.`,
-        `وصل طلبك إلى ${companyName}. ستتمكن من الدخول وطلب التوصيل بعد أن تقبلك الشركة.`,
+    ? isolated(
+        tr(
+          "Your request reached {}. You can sign in and ask for deliveries once the company accepts you.",
+          "وصل طلبك إلى {}. ستتمكن من الدخول وطلب التوصيل بعد أن تقبلك الشركة.",
+        ),
+        companyName,
       )
     : tr(
         "The delivery company has not accepted you yet. You can sign in and ask for deliveries once it does.",

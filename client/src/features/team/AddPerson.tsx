@@ -6,6 +6,7 @@ import { useApi, useContainer, useLanguage, useTr } from "../../container/contai
 import { isInternationalPhone, normalizePhone } from "../../rules/phoneNumber";
 import { FormMessage } from "../../shared/blocks/FormMessage";
 import { MobileNumberField } from "../../shared/blocks/MobileNumberField";
+import { isolated } from "../../shared/format/isolated";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { pick } from "../../shared/locale/locale";
 import { userAction } from "../../shared/userAction";
@@ -115,7 +116,7 @@ export function AddPerson({ onClose }: { onClose: () => void }) {
     return (
       <section className="team-add q-stretch">
         <p className="team-add__added q-text-title-medium" role="status" data-testid="person-added">
-          {tr(`${fullName} can now sign in.`, `يمكن الآن لـ«${fullName}» الدخول.`)}
+          {isolated(tr("{} can now sign in.", "يمكن الآن لـ«{}» الدخول."), fullName)}
         </p>
         <OneTimePassword password={result.temporaryPassword} />
         <Button variant="filled" data-testid="person-done" onPress={onClose}>

@@ -1,5 +1,7 @@
 import { Button, Dialog } from "@quorvo/ui";
+import type { ReactNode } from "react";
 import { useLanguage, useTr } from "../../container/containerContext";
+import { isolated } from "../../shared/format/isolated";
 import { roleLabel } from "./roles";
 
 /** What a confirmation asks about; its texts follow the language while it is open. */
@@ -19,14 +21,14 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
   const tr = useTr();
   const language = useLanguage();
   const { name } = confirmation;
-  let title: string;
-  let body: string;
+  let title: ReactNode;
+  let body: ReactNode;
   let confirm: string;
   let dismiss = tr("Cancel", "إلغاء");
   let confirmKey: string;
   switch (confirmation.kind) {
     case "stop":
-      title = tr(`Stop access for ${name}?`, `إيقاف دخول «${name}»؟`);
+      title = isolated(tr("Stop access for {}?", "إيقاف دخول «{}»؟"), name);
       body = tr(
         "They are signed out at once and cannot sign in until you give access back. Their orders stay as they are.",
         "يُسجَّل الخروج فورًا، ولا يمكن الدخول حتى تعيد السماح. الطلبات تبقى كما هي.",
@@ -35,7 +37,7 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
       confirmKey = "person-stop-confirm";
       break;
     case "reset":
-      title = tr(`A new one-time password for ${name}?`, `كلمة سر مؤقتة جديدة لـ«${name}»؟`);
+      title = isolated(tr("A new one-time password for {}?", "كلمة سر مؤقتة جديدة لـ«{}»؟"), name);
       body = tr(
         "Their current password stops working and they are signed out. They sign in with the new one and choose their own.",
         "تتوقف كلمة السر الحالية ويُسجَّل الخروج. الدخول يكون بالجديدة، ثم اختيار كلمة سر خاصة.",
@@ -44,8 +46,8 @@ export function ConfirmDialog({ confirmation, onAnswer }: ConfirmDialogProps) {
       confirmKey = "person-reset-confirm";
       break;
     case "remove":
-      title = tr(`Remove this access from ${name}?`, `إزالة هذه الصلاحية من ${name}؟`);
-      body = roleLabel(language, confirmation.roleKey, confirmation.roleName);
+      title = isolated(tr("Remove this access from {}?", "إزالة هذه الصلاحية من {}؟"), name);
+      body = <bdi>{roleLabel(language, confirmation.roleKey, confirmation.roleName)}</bdi>;
       confirm = tr("Remove", "إزالة");
       dismiss = tr("Keep it", "إبقاؤها");
       confirmKey = "role-remove-confirm";

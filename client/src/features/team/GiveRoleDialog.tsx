@@ -2,6 +2,7 @@ import type { ClientRolesRolesItem } from "@quorvo/api";
 import { Button, Dialog } from "@quorvo/ui";
 import { useState } from "react";
 import { useTr } from "../../container/containerContext";
+import { isolated } from "../../shared/format/isolated";
 import { RoleChooser } from "./RoleChooser";
 import { type ClientUserScope, scopeFor } from "./roles";
 
@@ -29,7 +30,7 @@ export function GiveRoleDialog({ fullName, held, onAnswer }: GiveRoleDialogProps
       onOpenChange={(open) => {
         if (!open) onAnswer(undefined);
       }}
-      title={tr(`Give ${fullName} more access`, `إعطاء ${fullName} صلاحية أخرى`)}
+      title={isolated(tr("Give {} more access", "إعطاء {} صلاحية أخرى"), fullName)}
       actions={
         <>
           <Button variant="text" onPress={() => onAnswer(undefined)}>

@@ -1,5 +1,6 @@
 import { Button, Dialog } from "@quorvo/ui";
 import { useTr } from "../../container/containerContext";
+import { isolated } from "../../shared/format/isolated";
 import { OneTimePassword } from "./OneTimePassword";
 
 export interface OneTimePasswordDialogProps {
@@ -15,9 +16,9 @@ export function OneTimePasswordDialog({ fullName, password, onDone }: OneTimePas
     <Dialog
       isOpen
       isDismissable={false}
-      title={tr(
-        `New one-time password for ${fullName}`,
-        `كلمة السر المؤقتة الجديدة لـ«${fullName}»`,
+      title={isolated(
+        tr("New one-time password for {}", "كلمة السر المؤقتة الجديدة لـ«{}»"),
+        fullName,
       )}
       actions={
         <Button variant="filled" data-testid="person-reset-done" onPress={onDone}>

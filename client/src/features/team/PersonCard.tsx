@@ -1,7 +1,8 @@
 import type { ClientPeopleUsersItem, PersonRoleGrant } from "@quorvo/api";
 import { Button, Card, Ltr } from "@quorvo/ui";
 import { useLanguage, useTr } from "../../container/containerContext";
-import { type RolePermissions, roleText } from "./roles";
+import { isolated } from "../../shared/format/isolated";
+import { type RolePermissions, roleLine } from "./roles";
 
 export interface PersonActions {
   remove(grant: PersonRoleGrant): void;
@@ -34,7 +35,7 @@ export function PersonCard({ person, isSelf, rolePermissions, running, actions }
   return (
     <Card className="team-card" data-testid={key} data-person-card={person.id}>
       <h3 className="team-card__name q-text-title-medium">
-        {person.fullName}
+        <bdi>{person.fullName}</bdi>
         {isSelf ? tr(" (you)", " (أنت)") : ""}
       </h3>
       {person.phone !== undefined ? <Ltr className="team-card__phone">{person.phone}</Ltr> : null}
@@ -54,7 +55,7 @@ export function PersonCard({ person, isSelf, rolePermissions, running, actions }
           {person.roles.map((grant) => (
             <li key={grant.roleId} className="team-card__role-row">
               <span className="team-card__role q-text-body-medium">
-                {roleText(language, grant, rolePermissions)}
+                {isolated(...roleLine(language, grant, rolePermissions))}
               </span>
               <Button
                 variant="text"

@@ -79,7 +79,7 @@ export function RoleChooser({
       >
         {offered.map((role) => (
           <Radio key={role.id} value={role.id} data-testid={`role-${role.key}`}>
-            {roleLabel(language, role.key, role.name)}
+            <bdi>{roleLabel(language, role.key, role.name)}</bdi>
           </Radio>
         ))}
       </RadioGroup>

@@ -71,10 +71,20 @@ export function roleText(
   grant: PersonRoleGrant,
   rolePermissions: RolePermissions,
 ): string {
+  const [template, label] = roleLine(language, grant, rolePermissions);
+  return template.replace("{}", () => label);
+}
+
+/** The same line with `{}` where the label goes: a role's own name came from the server. */
+export function roleLine(
+  language: LanguageCode,
+  grant: PersonRoleGrant,
+  rolePermissions: RolePermissions,
+): [template: string, label: string] {
   const label = roleLabel(language, grant.key, grant.name);
   const permissions = rolePermissions.get(grant.roleId);
   const scoped =
     permissions === undefined ? grant.key === "branch_staff" : roleHasScope(grant.key, permissions);
-  if (grant.scope === "all" && !scoped) return label;
-  return `${label} (${scopeText(language, grant.scope)})`;
+  if (grant.scope === "all" && !scoped) return ["{}", label];
+  return [`{} (${scopeText(language, grant.scope)})`, label];
 }

@@ -3,6 +3,7 @@ import { Button, QuorvoPageHeader } from "@quorvo/ui";
 import { memo } from "react";
 import { useContainer, useLanguage, useTr } from "../../../container/containerContext";
 import { LanguageButton } from "../../../shared/blocks/LanguageButton";
+import { isolated } from "../../../shared/format/isolated";
 import { clientOfLine } from "./clientOfLine";
 
 /** The narrow home's page header: the greeting, the client line, sign-out and language. */
@@ -15,7 +16,7 @@ export const HomeHeader = memo(function HomeHeader({ me }: { me: MeResponse }) {
     <QuorvoPageHeader
       data-testid="home-header"
       topLine={tr("Quorvo Brannik", "كورفو برانيك")}
-      title={tr("Welcome, ", "أهلًا، ") + me.fullName}
+      title={isolated(tr("Welcome, {}", "أهلًا، {}"), me.fullName)}
       subtitle={
         namesClient ? (
           <span className="home-header__client">{clientOfLine(language, me)}</span>

@@ -6,6 +6,7 @@ import { ChoiceChipButton } from "../../../shared/blocks/ChoiceChipButton";
 import { Screen } from "../../../shared/blocks/Screen";
 import { ScreenBar } from "../../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../../shared/blocks/ScreenBody";
+import { isolated } from "../../../shared/format/isolated";
 import { pick } from "../../../shared/locale/locale";
 import { invalidateClientOrders } from "../orders";
 import { clientOfLine } from "./clientOfLine";
@@ -69,8 +70,8 @@ export function WideHome({ me, mayCreate, mayRead, mayCancel, orders }: HomeLayo
     >
       <ScreenBody fullWidth>
         <p className="home-greeting q-text-body-large">
-          {tr("Welcome, ", "أهلًا، ") + me.fullName}
-          {namesClient ? ` · ${clientOfLine(language, me)}` : null}
+          {isolated(tr("Welcome, {}", "أهلًا، {}"), me.fullName)}
+          {namesClient ? <> · {clientOfLine(language, me)}</> : null}
         </p>
         {mayRead ? (
           <>
