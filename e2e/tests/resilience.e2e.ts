@@ -145,10 +145,10 @@ test.describe("the session outlives every server fault", () => {
     }) => {
       await signIn(page, accounts.owner);
       await expect(orderBadgeOf(page, 1007)).toBeVisible();
-      await testHook("sessions/expire-access", { phone: phones.owner });
-      await inject(testHook, "/auth/refresh", fault, 2);
+      // Watched from before the token expires: the live connection's catching up may load the
+      // list (and so refresh the token) before the press, and the list's answer may come in
+      // right behind the refresh's.
       const refreshes = countRequests(page, "POST", "/auth/refresh");
-      // Watched from before the press: the list's answer may come in right behind the refresh's.
       const seen = { refreshed: false, listAfterRefresh: false };
       page.on("response", (r) => {
         const path = new URL(r.url()).pathname;
@@ -157,6 +157,8 @@ test.describe("the session outlives every server fault", () => {
           seen.listAfterRefresh ||= r.ok();
         }
       });
+      await inject(testHook, "/auth/refresh", fault, 2);
+      await testHook("sessions/expire-access", { phone: phones.owner });
       await page.getByTestId("refresh-orders").click();
       await expect.poll(() => seen.refreshed, { timeout: 15_000 }).toBe(true);
       // The list's own retries carry it through: the next answer is the list.
