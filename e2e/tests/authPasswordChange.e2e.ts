@@ -96,6 +96,8 @@ for (const language of ["ar", "en"] as const) {
     await expect(page.getByTestId("account-name")).toBeVisible();
     await page.getByTestId("account-home").click();
     await page.getByTestId("sign-out").click();
+    // Signed out for good before the next page starts: until then it would restore the session.
+    await expect(page).toHaveURL(/\/welcome$/);
     await signIn(page, karim.phone, "karim's new password");
   });
 }
