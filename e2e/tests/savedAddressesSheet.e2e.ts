@@ -57,6 +57,8 @@ for (const { language, viewport, wide } of cases) {
     await openSheet(page, language, wide);
     const cards = page.getByTestId("saved-sheet").locator("li");
     await expect(cards).toHaveCount(9);
+    // Measured once it has risen into place: while it rises, Close is still below the window.
+    await expect(page.locator(".q-sheet-modal")).not.toHaveAttribute("data-entering");
 
     const sheet = await page.locator(".q-sheet-modal").boundingBox();
     const close = await page.getByTestId("saved-close").boundingBox();
