@@ -84,6 +84,22 @@ test("with the service worker installed and the network cut, a start shows the a
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test("the page names the brand icon, so a load asks for nothing that is not there", async ({
+  page,
+}) => {
+  const missing: string[] = [];
+  page.on("response", (answer) => {
+    if (answer.status() === 404) missing.push(answer.url());
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "أهلًا بك" })).toBeVisible();
+  const href = await page.locator('link[rel="icon"]').getAttribute("href");
+  const icon = await page.request.get(href ?? "");
+  expect(icon.ok()).toBe(true);
+  expect(icon.headers()["content-type"]).toContain("image/svg+xml");
+  expect(missing).toEqual([]);
+});
+
 test("the page links a manifest with the brand's names, colours and icons", async ({ page }) => {
   await page.goto("/");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");
