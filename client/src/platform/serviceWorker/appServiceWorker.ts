@@ -11,6 +11,9 @@ export function canUseServiceWorker(): boolean {
   return typeof navigator !== "undefined" && "serviceWorker" in navigator;
 }
 
+/** How long a start waits for a waiting build to take over before it goes on with this one. */
+const takeoverTimeoutMs = 5_000;
+
 /**
  * Makes a build that was installed while the app last ran the active one, before this start
  * draws anything: true when the page is about to reload into it. A build found while the app
@@ -19,12 +22,28 @@ export function canUseServiceWorker(): boolean {
 export async function takeWaitingBuildAtStart(): Promise<boolean> {
   if (!canUseServiceWorker()) return false;
   const waiting = (await navigator.serviceWorker.getRegistration())?.waiting;
-  if (!waiting || !navigator.serviceWorker.controller) return false;
-  navigator.serviceWorker.addEventListener("controllerchange", () => location.reload(), {
-    once: true,
+  const controller = navigator.serviceWorker.controller;
+  if (!waiting || !controller) return false;
+  const taken = await new Promise<boolean>((settle) => {
+    const timer = setTimeout(() => settle(false), takeoverTimeoutMs);
+    const done = (value: boolean) => {
+      clearTimeout(timer);
+      settle(value);
+    };
+    // The page closed before this one may have set the waiting build going already, so its
+    // own state is watched as well as this page's controller; a build that never takes over
+    // must not hold the start on the loading screen.
+    navigator.serviceWorker.addEventListener("controllerchange", () => done(true), { once: true });
+    waiting.addEventListener("statechange", () => {
+      if (waiting.state === "activated") done(true);
+      else if (waiting.state === "redundant") done(false);
+    });
+    if (waiting.state === "activated" || navigator.serviceWorker.controller !== controller)
+      done(true);
+    else waiting.postMessage(takeWaitingBuild);
   });
-  waiting.postMessage(takeWaitingBuild);
-  return true;
+  if (taken) location.reload();
+  return taken;
 }
 
 /** The app's one service worker, registered once: the files' cache and push messaging. */
