@@ -54,6 +54,17 @@ describe("taking a waiting build at start", () => {
     expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
+  it("asks the waiting build again while it has not acted, as a stopped worker can miss an ask", async () => {
+    const taken = takeWaitingBuildAtStart();
+    await vi.waitFor(() => expect(workers.waiting.postMessage).toHaveBeenCalledTimes(1));
+    vi.advanceTimersByTime(1_000);
+    expect(workers.waiting.postMessage).toHaveBeenCalledTimes(3);
+    workers.setState("activated");
+    expect(await taken).toBe(true);
+    vi.advanceTimersByTime(1_000);
+    expect(workers.waiting.postMessage).toHaveBeenCalledTimes(3);
+  });
+
   it("reloads at once when the waiting build was already activated by the page before", async () => {
     workers.waiting.state = "activated";
     expect(await takeWaitingBuildAtStart()).toBe(true);

@@ -13,6 +13,7 @@ export function canUseServiceWorker(): boolean {
 
 /** How long a start waits for a waiting build to take over before it goes on with this one. */
 const takeoverTimeoutMs = 5_000;
+const askAgainMs = 500;
 
 /**
  * Makes a build that was installed while the app last ran the active one, before this start
@@ -25,9 +26,12 @@ export async function takeWaitingBuildAtStart(): Promise<boolean> {
   const controller = navigator.serviceWorker.controller;
   if (!waiting || !controller) return false;
   const taken = await new Promise<boolean>((settle) => {
-    const timer = setTimeout(() => settle(false), takeoverTimeoutMs);
+    const timer = setTimeout(() => done(false), takeoverTimeoutMs);
+    // A worker stopped while it waited can miss the first ask, so it is asked again until it acts.
+    const askAgain = setInterval(() => waiting.postMessage(takeWaitingBuild), askAgainMs);
     const done = (value: boolean) => {
       clearTimeout(timer);
+      clearInterval(askAgain);
       settle(value);
     };
     // The page closed before this one may have set the waiting build going already, so its
