@@ -22,6 +22,9 @@ test("digits in the app's font are tabular: 111 and 888 are equally wide at ever
 }) => {
   await page.goto("/");
   await expect(page).toHaveURL(/\/welcome$/);
+  // The app's styles, and so its font family, are in place once its own screen is drawn; until
+  // then the body has the loading screen's inline style.
+  await expect(page.getByRole("heading", { name: "أهلًا بك" })).toBeVisible();
   const measured = await page.evaluate(async () => {
     const family = getComputedStyle(document.body).fontFamily;
     const weights = [400, 500, 600, 700];
