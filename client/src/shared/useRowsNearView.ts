@@ -16,6 +16,44 @@ function scrollingAncestor(element: Element | null): Element | null {
   return document.scrollingElement ?? document.documentElement;
 }
 
+/**
+ * The element that scrolls a list, found from `within`, and where the list's rows begin inside
+ * its scrolled content (`rowsStart`, by default `within`), kept up to date as the blocks above
+ * the rows change size.
+ */
+export function useScrollPlacement(
+  within: RefObject<Element | null>,
+  rowsStart: RefObject<Element | null> = within,
+): { scroller: Element | null; rowsTop: number } {
+  const [scroller, setScroller] = useState<Element | null>(null);
+  // Where the rows begin within the scrolled content: the blocks above them move it.
+  const [rowsTop, setRowsTop] = useState(0);
+
+  useLayoutEffect(() => {
+    setScroller(scrollingAncestor(within.current));
+  }, [within]);
+
+  useLayoutEffect(() => {
+    const anchor = rowsStart.current;
+    if (!scroller || !anchor) return;
+    const measure = () => {
+      const top =
+        anchor.getBoundingClientRect().top -
+        scroller.getBoundingClientRect().top +
+        scroller.scrollTop;
+      setRowsTop((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(scroller);
+    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
+    return () => observer.disconnect();
+  }, [scroller, rowsStart]);
+
+  return { scroller, rowsTop };
+}
+
 export interface RowsNearView {
   /** The rows to draw, in order, each with its index and key. */
   items: VirtualItem[];
@@ -46,31 +84,7 @@ export function useRowsNearView({
   gap?: number;
   start: RefObject<Element | null>;
 }): RowsNearView {
-  const [scroller, setScroller] = useState<Element | null>(null);
-  // Where the rows begin within the scrolled content: the blocks above them move it.
-  const [rowsTop, setRowsTop] = useState(0);
-
-  useLayoutEffect(() => {
-    setScroller(scrollingAncestor(start.current));
-  }, [start]);
-
-  useLayoutEffect(() => {
-    const anchor = start.current;
-    if (!scroller || !anchor) return;
-    const measure = () => {
-      const top =
-        anchor.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      setRowsTop((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
-    return () => observer.disconnect();
-  }, [scroller, start]);
+  const { scroller, rowsTop } = useScrollPlacement(start);
 
   const rows = useVirtualizer({
     count,

@@ -1,13 +1,14 @@
 import type { OwnAccountsLinesItem } from "@quorvo/api";
 import { OrderBadge } from "@quorvo/ui";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, type Ref, useLayoutEffect, useRef, useState } from "react";
+import { memo, type Ref, useRef } from "react";
 import { Link } from "react-aria-components";
 import { useLanguage, useTr } from "../../container/containerContext";
 import { amountText } from "../../shared/format/money";
 import type { LanguageCode } from "../../shared/locale/locale";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
+import { useScrollPlacement } from "../../shared/useRowsNearView";
 import { orderBadge } from "../orders/orderBadge";
 import { useOpenOrderOnClick } from "./openOrder";
 import { signed, time } from "./texts";
@@ -34,15 +35,6 @@ const totalShares = shares.reduce((sum, share) => sum + share, 0);
 /** A row's height with the gap below it, before it is measured. */
 const rowEstimate = 62;
 
-/** The element that scrolls the table: the nearest ancestor that scrolls, else the page. */
-function scrollingAncestor(element: Element | null): Element | null {
-  for (let node = element?.parentElement; node; node = node.parentElement) {
-    const { overflowY } = getComputedStyle(node);
-    if (overflowY === "auto" || overflowY === "scroll") return node;
-  }
-  return document.scrollingElement ?? document.documentElement;
-}
-
 /**
  * The wide layout's orders: a header and one tappable row per order, nine columns. Only the rows
  * near the visible part of the page are in it (up to 1,000 orders come at once); spacer rows
@@ -54,31 +46,7 @@ export function AccountsTable({ lines }: { lines: OwnAccountsLinesItem[] }) {
   const open = useOpenOrderOnClick();
   const tableRef = useRef<HTMLTableElement>(null);
   const bodyRef = useRef<HTMLTableSectionElement>(null);
-  const [scroller, setScroller] = useState<Element | null>(null);
-  // Where the rows begin within the scrolled content: the blocks above them move it.
-  const [rowsTop, setRowsTop] = useState(0);
-
-  useLayoutEffect(() => {
-    setScroller(scrollingAncestor(tableRef.current));
-  }, []);
-
-  useLayoutEffect(() => {
-    const body = bodyRef.current;
-    if (!scroller || !body) return;
-    const measure = () => {
-      const top =
-        body.getBoundingClientRect().top -
-        scroller.getBoundingClientRect().top +
-        scroller.scrollTop;
-      setRowsTop((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(scroller);
-    if (scroller.firstElementChild) observer.observe(scroller.firstElementChild);
-    return () => observer.disconnect();
-  }, [scroller]);
+  const { scroller, rowsTop } = useScrollPlacement(tableRef, bodyRef);
 
   const rows = useVirtualizer({
     count: lines.length,
