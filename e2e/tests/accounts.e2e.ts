@@ -263,7 +263,10 @@ for (const [language, word] of [
     if (!first) throw new Error("the seed's week has orders");
     if (language === "en") await toEnglish(page);
     const link = page.getByTestId(`account-card-${first.number}`).locator(".accounts-card__number");
-    // innerText follows the layout, so a space that the drawing swallows is missing from it.
-    expect(await link.innerText()).toBe(`${word} ${first.number}`);
+    // innerText follows the layout, so a space that the drawing swallows is missing from it. The cards skip
+    // drawing their contents until they are found near the view (content-visibility), and until that
+    // first frame the text reads as empty, so it is read again until the card is drawn.
+    await expect(link).toBeVisible();
+    await expect.poll(() => link.innerText()).toBe(`${word} ${first.number}`);
   });
 }
