@@ -29,3 +29,11 @@ export async function markPage(page: Page) {
 export async function pageKept(page: Page): Promise<boolean> {
   return page.evaluate(() => (window as { e2eMark?: string }).e2eMark === "kept");
 }
+
+/** The router's index of the current history entry (-1 for an entry the app did not write). */
+export function historyIndex(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const idx = (history.state as { idx?: unknown } | null)?.idx;
+    return typeof idx === "number" ? idx : -1;
+  });
+}

@@ -1,4 +1,5 @@
 import { accounts } from "../support/accounts";
+import { historyIndex } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn } from "../support/signIn";
 import { expect, expectLanguage, test } from "../support/test";
@@ -43,8 +44,13 @@ test("Home and the browser's back lead home; Sign out leads to the welcome scree
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId("account").click();
+  await expect(page.getByTestId("account-name")).toBeVisible();
+  const guardEntry = await historyIndex(page);
   await page.getByTestId("account-sign-out").click();
   await expect(page).toHaveURL(/\/welcome$/);
+  // Signed out, the app lets go of its back guard and steps back off the guard's history entry;
+  // a reload during that step would be cancelled by the browser, so it waits for the step.
+  await expect.poll(() => historyIndex(page)).toBeLessThan(guardEntry);
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);
 });
