@@ -5,6 +5,7 @@ import { LiveOrdersProvider } from "../features/orders/liveOrdersProvider";
 import { socketConnector } from "../features/orders/socketConnector";
 import { startPushRegistration } from "../features/push/push";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
+import { browserFileSaver, type FileSaver } from "../platform/fileSaver";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
 import type { LiveConnector } from "../platform/liveConnector";
 import { noPushTokens, type PushTokens } from "../platform/push/pushTokens";
@@ -26,6 +27,7 @@ export interface ContainerOptions {
   queryClient?: QueryClient;
   urlOpener?: UrlOpener;
   clipboard?: TextClipboard;
+  fileSaver?: FileSaver;
   systemBack?: SystemBack;
   pushTokens?: PushTokens;
 }
@@ -73,6 +75,7 @@ export function createContainer(options: ContainerOptions): AppContainer {
     liveConnector,
     urlOpener: options.urlOpener ?? browserUrlOpener,
     clipboard: options.clipboard ?? browserClipboard,
+    fileSaver: options.fileSaver ?? browserFileSaver,
     systemBack: options.systemBack ?? historySystemBack(),
     pushTokens,
     liveOrders,

@@ -1,6 +1,7 @@
 import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
 import type { TextClipboard } from "../platform/clipboard";
+import type { FileSaver } from "../platform/fileSaver";
 import type { AppLifecycle } from "../platform/lifecycle";
 import type { LiveConnector } from "../platform/liveConnector";
 import type { PushTokens } from "../platform/push/pushTokens";
@@ -29,6 +30,7 @@ export interface AppContainer {
   liveConnector: LiveConnector;
   urlOpener: UrlOpener;
   clipboard: TextClipboard;
+  fileSaver: FileSaver;
   systemBack: SystemBack;
   pushTokens: PushTokens;
   liveOrders: LiveOrdersHub;

@@ -4,6 +4,7 @@ import { colorTokens } from "@quorvo/ui";
 import { SecureTokenStore } from "../session/tokenStore";
 import { goBack } from "./backButton";
 import { nativeClipboard } from "./clipboard.native";
+import { nativeFileSaver } from "./fileSaver.native";
 import type { PlatformForms } from "./platformForms";
 import { nativePushTokens, pushOptionsOf } from "./push/pushOptions";
 import { NativeSecureStorage } from "./tokenStorage/nativeSecureStorage";
@@ -42,6 +43,7 @@ export async function nativeForms(): Promise<PlatformForms> {
     tokenStore: new SecureTokenStore(new NativeSecureStorage()),
     urlOpener: await nativeUrlOpener(),
     clipboard: nativeClipboard,
+    fileSaver: nativeFileSaver,
     pushTokens: nativePushTokens(pushOptionsOf(import.meta.env)),
   };
 }

@@ -1,5 +1,6 @@
 import { SecureTokenStore, type TokenStore } from "../session/tokenStore";
 import type { TextClipboard } from "./clipboard";
+import type { FileSaver } from "./fileSaver";
 import { pushOptionsOf, webPushTokens } from "./push/pushOptions";
 import type { PushTokens } from "./push/pushTokens";
 import { IndexedDbRecords } from "./tokenStorage/indexedDbRecords";
@@ -11,6 +12,7 @@ export interface PlatformForms {
   tokenStore: TokenStore;
   urlOpener?: UrlOpener;
   clipboard?: TextClipboard;
+  fileSaver?: FileSaver;
   pushTokens: PushTokens;
 }
 

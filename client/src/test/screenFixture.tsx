@@ -11,6 +11,7 @@ import { createContainer } from "../app/container";
 import { createQueryClient } from "../app/queryClient";
 import { ContainerProvider, useLanguage } from "../container/containerContext";
 import type { TextClipboard } from "../platform/clipboard";
+import type { FileSaver } from "../platform/fileSaver";
 import type { AppLifecycle } from "../platform/lifecycle";
 import type { UrlOpener } from "../platform/urlOpener";
 import type { StoredTokens } from "../session/tokenStore";
@@ -47,6 +48,7 @@ export interface ScreenSetup {
   /** Failed loads are tried again as in the app; off unless a test is about it. */
   retries?: boolean;
   clipboard?: TextClipboard;
+  fileSaver?: FileSaver;
   urlOpener?: UrlOpener;
   /** Whether the snack bar's host is there, as at the app's root; true unless a test says not. */
   snackBar?: boolean;
@@ -150,6 +152,7 @@ function prepare(setup: ScreenSetup) {
         }),
     systemBack,
     ...(setup.clipboard ? { clipboard: setup.clipboard } : {}),
+    ...(setup.fileSaver ? { fileSaver: setup.fileSaver } : {}),
     ...(setup.urlOpener ? { urlOpener: setup.urlOpener } : {}),
   });
   if (setup.language === "en") container.locale.getState().toggle();

@@ -1,7 +1,7 @@
-import { Button } from "@quorvo/ui";
-import { useTr } from "../../container/containerContext";
+import { Button, showSnackBar } from "@quorvo/ui";
+import { useContainer, useTr } from "../../container/containerContext";
 import { csvBlob } from "../../shared/files/csv";
-import { saveFile } from "../../shared/files/saveFile";
+import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 interface DownloadCsvButtonProps {
   fileName: string;
@@ -17,12 +17,14 @@ export function DownloadCsvButton({
   "data-testid": testId,
 }: DownloadCsvButtonProps) {
   const tr = useTr();
+  const { fileSaver } = useContainer();
+  const save = () =>
+    // The Android app writes the file first, which can fail (a full device).
+    fileSaver.save(fileName, csvBlob(rows())).catch(() => {
+      showSnackBar(tr(...sharedTexts.somethingWentWrong));
+    });
   return (
-    <Button
-      variant="outlined"
-      data-testid={testId}
-      onPress={() => saveFile(fileName, csvBlob(rows()))}
-    >
+    <Button variant="outlined" data-testid={testId} onPress={() => void save()}>
       {tr("Download as CSV", "تنزيل كملف CSV")}
     </Button>
   );
