@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { accounts, teamAccounts } from "../support/accounts";
-import { markPage, pageKept } from "../support/navigation";
+import { historyIndex, markPage, pageKept } from "../support/navigation";
 import { seedOrderId } from "../support/orders";
 import { signIn } from "../support/signIn";
 import { expect, test } from "../support/test";
@@ -116,9 +116,14 @@ test("the one-time password dialog stays through back until Done, and so does th
   await expect(shown).toHaveText(/^[A-Za-z0-9]{12,}$/);
   const password = await shown.textContent();
 
-  await page.goBack();
-  await page.goBack();
-  // The address is the team screen's again once each back has been answered.
+  // Each back steps off the app's guard entry, and the app answers by putting the guard back. A
+  // second back is pressed once the first is answered: pressed before, it would leave the page,
+  // as it would for a person pressing twice faster than the page can answer.
+  const guardEntry = await historyIndex(page);
+  for (let press = 0; press < 2; press++) {
+    await page.goBack();
+    await expect.poll(() => historyIndex(page)).toBe(guardEntry);
+  }
   await expect(page).toHaveURL(/\/people$/);
   await expect(shown).toHaveText(password ?? "");
 
