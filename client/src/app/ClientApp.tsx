@@ -1,6 +1,6 @@
 import { SnackBarHost } from "@quorvo/ui";
 import { QueryClientProvider } from "@tanstack/react-query";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { I18nProvider } from "react-aria-components";
 import { BrowserRouter } from "react-router";
 import type { AppContainer } from "../container/appContainer";
@@ -8,6 +8,7 @@ import { ContainerProvider, useContainer, useLanguage } from "../container/conta
 import { directionOf, pick } from "../shared/locale/locale";
 import { OverlayBack } from "./OverlayBack";
 import { AppRoutes } from "./routes";
+import { settleStartLocation } from "./startLocation";
 
 /** Keeps <html lang dir> and the window title in step with the language; the one place that sets them. */
 function DocumentLanguage() {
@@ -28,6 +29,8 @@ function ControlsLanguage({ children }: { children: ReactNode }) {
 
 function AppRouter() {
   const container = useContainer();
+  // Once, before the router below is made and reads the location.
+  useState(() => settleStartLocation(container.session.value));
   // One router for the life of the app; session changes re-run the redirect, never rebuild it.
   return (
     <QueryClientProvider client={container.queryClient}>

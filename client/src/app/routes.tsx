@@ -1,13 +1,14 @@
-import { type ComponentType, lazy, useEffect } from "react";
+import { type ComponentType, lazy, useEffect, useReducer, useState } from "react";
 import { Navigate, type RouteObject, useLocation, useRoutes } from "react-router";
 import { useSession } from "../container/containerContext";
 import { LoadingScreen } from "../features/start/LoadingScreen";
 import { WelcomeScreen } from "../features/start/WelcomeScreen";
+import type { Session } from "../session/sessionTypes";
 import { pathTable } from "../shared/paths";
 import { RouteOutlet } from "../shared/routing/RouteOutlet";
 import { NotFoundScreen } from "./NotFoundScreen";
-import { gateDecision } from "./redirect";
-import { preloadHome, screenCode, whenIdle } from "./screenCode";
+import { type GateDecision, gateDecision } from "./redirect";
+import { preloadHome, screenCode, startCodeFor, whenIdle } from "./screenCode";
 
 interface ResumeState {
   resume: string;
@@ -18,18 +19,53 @@ function resumeOf(state: unknown): string | undefined {
   return typeof resume === "string" ? resume : undefined;
 }
 
+/**
+ * While the start's loading screen is up, the screen the session lands on is drawn only once its
+ * code has come, and the loading screen stays until then. Drawn on a later turn, that screen
+ * would leave an empty frame in between, which the browser paints, and which React keeps on
+ * screen for a while before it shows what came after it.
+ */
+function useStartLanding(session: Session, decision: GateDecision, pathname: string) {
+  const [atStart, setAtStart] = useState(true);
+  const [, codeCame] = useReducer((turn: number) => turn + 1, 0);
+  const settled = session.kind !== "loading";
+  const landing = decision.kind === "go" ? decision.to : pathname;
+  const waiting = atStart && settled ? startCodeFor(landing) : undefined;
+  useEffect(() => {
+    let current = true;
+    void waiting?.then(() => current && codeCame());
+    return () => {
+      current = false;
+    };
+  }, [waiting]);
+  const landed = atStart && settled && waiting === undefined && decision.kind === "stay";
+  useEffect(() => {
+    if (landed) setAtStart(false);
+  }, [landed]);
+  return { atStart, ready: waiting === undefined };
+}
+
 /** Runs the redirect rule on every navigation and on every change of the session. */
 function SessionGate() {
   const session = useSession();
   const location = useLocation();
   const decision = gateDecision(session, location, resumeOf(location.state));
+  const start = useStartLanding(session, decision, location.pathname);
+  if (decision.kind === "restoring" || !start.ready) return <LoadingScreen />;
   switch (decision.kind) {
-    case "restoring":
-      return <LoadingScreen />;
     case "go": {
       const state: ResumeState | undefined =
         decision.resume === undefined ? undefined : { resume: decision.resume };
-      return <Navigate to={decision.to} replace state={state} />;
+      const go = <Navigate to={decision.to} replace state={state} />;
+      // At the start the loading screen stays up until the navigation has drawn the next one.
+      return start.atStart ? (
+        <>
+          <LoadingScreen />
+          {go}
+        </>
+      ) : (
+        go
+      );
     }
     case "stay":
       return <RouteOutlet />;

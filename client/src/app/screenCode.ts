@@ -1,4 +1,5 @@
 import type { Session } from "../session/sessionTypes";
+import { locationMatches, pathNameOf, pathTable } from "../shared/paths";
 
 /** A module fetched once, on the first ask; the answer is kept for every later one. */
 function once<M>(load: () => Promise<M>) {
@@ -23,6 +24,32 @@ export const screenCode = {
   home: once(() => import("../features/orders/home/HomeScreen")),
 };
 
+type Code = ReturnType<typeof once>;
+
+/**
+ * The code a location's screen needs before the start leaves the loading screen for it: the
+ * signed-in frame for each of its screens, home's own code with it, sign-in's for sign-in. Other
+ * screens are in the entry's chunks or load their code in place.
+ */
+function startCodeOf(location: string): Code[] {
+  if (locationMatches("signIn", location)) return [screenCode.signIn];
+  if (locationMatches("home", location)) return [screenCode.shell, screenCode.home];
+  const name = pathNameOf(location);
+  const signedIn =
+    name !== undefined && (pathTable[name].visitors as readonly string[]).includes("signedIn");
+  return signedIn ? [screenCode.shell] : [];
+}
+
+/**
+ * Whether the start can draw the screen at `location` without waiting a turn for code; when not,
+ * the promise settles once it can (or the code failed, which the screen itself then shows).
+ */
+export function startCodeFor(location: string): Promise<void> | undefined {
+  const missing = startCodeOf(location).filter((code) => code.loaded === undefined);
+  if (missing.length === 0) return undefined;
+  return Promise.allSettled(missing.map((code) => code.load())).then(() => undefined);
+}
+
 /** Runs when the browser has a moment, after the screen in front has been drawn. */
 export const whenIdle = (work: () => void) =>
   typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 0);
@@ -34,10 +61,13 @@ export function preloadHome(): void {
 }
 
 /**
- * Fetches the code of the screen that the session lands on as soon as the session is known: home
- * for a restored session, sign-in (the welcome screen's next step) for a signed-out one.
+ * Fetches the code of the screens that come next as soon as the session is known: home for a
+ * restored session at once, as it is the screen the start lands on; sign-in, the welcome
+ * screen's next step, once the welcome screen is drawn, so that its code is not run while the
+ * welcome screen is drawn. A start that lands on sign-in itself asks for its code at once
+ * (`startCodeFor`).
  */
 export function preloadScreensFor(session: Session): void {
   if (session.kind === "signedIn") preloadHome();
-  else if (session.kind === "signedOut") void screenCode.signIn.load();
+  else if (session.kind === "signedOut") whenIdle(() => void screenCode.signIn.load());
 }
