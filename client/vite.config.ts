@@ -8,6 +8,7 @@ import { delivery } from "./build/index.ts";
 import { loadingShell } from "./build/loadingShell.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { preloadStartChunks } from "./build/preloadStartChunks.ts";
+import { reactAriaLocaleOnUse } from "./build/reactAriaLocaleOnUse.ts";
 
 export default defineConfig({
   plugins: [
@@ -15,6 +16,7 @@ export default defineConfig({
     quorvoThemeCss(),
     // React Aria ships strings for dozens of locales; the app speaks only these two.
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
+    reactAriaLocaleOnUse(),
     loadingShell(),
     preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
     // The app starts in Arabic: its text is set in the Arabic part of Readex Pro.

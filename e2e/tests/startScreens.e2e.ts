@@ -101,3 +101,44 @@ test("the waiting screen of a pending client says both sentences in both languag
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByTestId("welcome-message")).toHaveCount(0);
 });
+
+test("the welcome screen is drawn before anything loads the browser's locale data", async ({
+  page,
+}) => {
+  // Number and date formats, and React Aria's check of the browser's locale, each load the
+  // locale data, which on a slow phone is the longest piece of work before the first screen.
+  await page.addInitScript(() => {
+    const used: string[] = [];
+    const seen = window as unknown as { localeDataUsed: string[] };
+    const watched = ["DateTimeFormat", "NumberFormat", "PluralRules", "Collator"] as const;
+    for (const name of watched) {
+      const original = Intl[name] as unknown as (...args: unknown[]) => unknown;
+      const spied = new Proxy(original, {
+        construct: (target, args) => {
+          used.push(`new Intl.${name}`);
+          return Reflect.construct(target, args);
+        },
+        get: (target, key) => {
+          const value = Reflect.get(target, key);
+          if (key !== "supportedLocalesOf" || typeof value !== "function") return value;
+          return (...args: unknown[]) => {
+            used.push(`Intl.${name}.supportedLocalesOf`);
+            return value.apply(target, args);
+          };
+        },
+      });
+      Object.defineProperty(Intl, name, { value: spied });
+    }
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("h1")?.textContent) return;
+      observer.disconnect();
+      seen.localeDataUsed = [...used];
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "أهلًا بك" })).toBeVisible();
+  const used = await page.evaluate(
+    () => (window as unknown as { localeDataUsed: string[] }).localeDataUsed,
+  );
+  expect(used).toEqual([]);
+});
