@@ -165,10 +165,7 @@ test.describe("a new build", () => {
       .evaluate(() => document.querySelector('meta[name="build"]')?.getAttribute("content"))
       .catch(() => "between two pages");
 
-  // Known fault: in about one run in four the waiting build, asked to take over at the start,
-  // neither becomes active nor is replaced, so that start goes on with the build it has (after
-  // 5 s) and the new one is taken only at a later start. Kept here, not run, until it is found.
-  test.fixme("waits while the app is in use, a form half filled, and is taken at the next start", async ({
+  test("waits while the app is in use, a form half filled, and is taken at the next start", async ({
     page,
   }) => {
     await page.goto(server.baseUrl);

@@ -11,9 +11,23 @@ import {
 } from "workbox-precaching";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { pushOptionsOf } from "../platform/push/pushOptions";
-import { takeWaitingBuild } from "../platform/serviceWorker/messages";
+import { servedWhileBuildWaits, takeWaitingBuild } from "../platform/serviceWorker/messages";
 
 declare const self: ServiceWorkerGlobalScope;
+
+// A new build waiting to take over needs this worker stopped, and a request that came while it
+// stopped has started it again: its first request tells the pages, so that a page starting into
+// the new build has the browser stop this copy too (platform/serviceWorker/appServiceWorker.ts).
+let toldPagesBuildWaits = false;
+self.addEventListener("fetch", (event) => {
+  if (toldPagesBuildWaits || !self.registration.waiting) return;
+  toldPagesBuildWaits = true;
+  event.waitUntil(
+    self.clients.matchAll({ type: "window" }).then((pages) => {
+      for (const page of pages) page.postMessage(servedWhileBuildWaits);
+    }),
+  );
+});
 
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
