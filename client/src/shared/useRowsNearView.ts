@@ -90,8 +90,15 @@ export function useRowsNearView({
     count,
     getScrollElement: () => scroller,
     estimateSize: () => estimate,
-    // A row not laid out (in a hidden part, or where nothing is laid out) keeps its estimate.
-    measureElement: (element) => element.getBoundingClientRect().height || estimate,
+    // Sizes come from the virtualizer's resize observer, after the browser's own layout: a new
+    // row keeps the size it had (or the estimate) until then, instead of forcing a layout
+    // in the middle of drawing it. A row not laid out keeps its estimate.
+    measureElement: (element, entry, instance) =>
+      entry?.borderBoxSize[0]?.blockSize ||
+      instance.measurementsCache[instance.indexFromElement(element)]?.size ||
+      estimate,
+    // Rows are drawn in the next task after a scroll rather than inside the scroll event.
+    useFlushSync: false,
     gap,
     getItemKey: keyOf,
     scrollMargin: rowsTop,

@@ -36,7 +36,7 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel, index, ref }:
       ref={ref}
       data-index={index}
       aria-rowindex={index + 2}
-      className="orders-table__grid orders-row"
+      className="orders-row"
       data-testid={`order-row-${order.number}`}
       aria-label={tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
       onClick={onClick}
@@ -47,7 +47,7 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel, index, ref }:
         </Link>
       </td>
       <td className="orders-table__cell orders-row__badge">
-        <ShrinkToFit>
+        <ShrinkToFit kind={order.state}>
           <OrderBadge {...orderBadge(language, order.state)} />
         </ShrinkToFit>
       </td>

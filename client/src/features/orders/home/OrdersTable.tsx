@@ -2,7 +2,10 @@ import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { memo, useRef } from "react";
 import { useTr } from "../../../container/containerContext";
 import { useRowsNearView } from "../../../shared/useRowsNearView";
+import { ColumnSizer } from "./ColumnSizer";
 import { OrderRow } from "./OrderRow";
+import { useColumnTracks } from "./useColumnTracks";
+import { useFitZooms } from "./useFitZooms";
 
 /** A row's height before it is measured, and the space above each row (.orders-row). */
 const rowEstimate = 76;
@@ -20,7 +23,12 @@ export interface OrdersTableProps {
  */
 export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: OrdersTableProps) {
   const tr = useTr();
+  const tableRef = useRef<HTMLTableElement>(null);
+  const headerRef = useRef<HTMLTableRowElement>(null);
+  const badgesRef = useRef<HTMLTableCellElement>(null);
   const bodyRef = useRef<HTMLTableSectionElement>(null);
+  useColumnTracks(tableRef, headerRef, orders.length > 0);
+  useFitZooms(tableRef, badgesRef, orders.length > 0);
   const rows = useRowsNearView({
     count: orders.length,
     keyOf: (index) => orders[index]?.id ?? index,
@@ -35,30 +43,33 @@ export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: Orde
       </p>
     );
   }
+  // Keyed by column, so a change of language keeps the cells whose widths the rows follow.
   const headers = [
-    tr("Order number", "رقم الطلب"),
-    tr("Status", "الحالة"),
-    tr("Receiver", "المستلم"),
-    tr("Deliver to", "التوصيل إلى"),
-    tr("Driver collects", "يحصّل السائق"),
-    tr("Ordered", "وقت الطلب"),
-  ];
-  // A table by its elements on one grid; the header and each row share its columns.
+    ["number", tr("Order number", "رقم الطلب")],
+    ["status", tr("Status", "الحالة")],
+    ["receiver", tr("Receiver", "المستلم")],
+    ["dropoff", tr("Deliver to", "التوصيل إلى")],
+    ["collect", tr("Driver collects", "يحصّل السائق")],
+    ["ordered", tr("Ordered", "وقت الطلب")],
+  ] as const;
+  // The header sets the columns on the table's grid; each row takes them as its own grid.
   return (
     <table
+      ref={tableRef}
       className="orders-table"
       aria-label={tr("My orders", "طلباتي")}
       aria-rowcount={orders.length + 1}
     >
       <thead>
-        <tr className="orders-table__grid orders-table__header" aria-rowindex={1}>
-          {headers.map((header) => (
-            <th key={header} className="orders-table__cell q-text-body-small" scope="col">
+        <tr ref={headerRef} className="orders-table__grid orders-table__header" aria-rowindex={1}>
+          {headers.map(([column, header]) => (
+            <th key={column} className="orders-table__cell q-text-body-small" scope="col">
               {header}
             </th>
           ))}
           <td className="orders-table__cell" />
         </tr>
+        <ColumnSizer orders={orders} mayCancel={mayCancel} badges={badgesRef} />
       </thead>
       <tbody ref={bodyRef}>
         {rows.spaceAbove > 0 ? <Spacer height={rows.spaceAbove} /> : null}
