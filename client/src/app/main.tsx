@@ -1,5 +1,6 @@
 import "virtual:quorvo-theme.css";
 import "@quorvo/ui/styles.css";
+import { askOrderListEarly } from "../features/orders/orderListAskedEarly";
 import { isNativeApp } from "../platform/isNativeApp";
 import { browserForms, type PlatformForms } from "../platform/platformForms";
 import {
@@ -7,6 +8,7 @@ import {
   canUseServiceWorker,
   takeWaitingBuildAtStart,
 } from "../platform/serviceWorker/appServiceWorker";
+import { paths } from "../shared/paths";
 import { createContainer } from "./container";
 import { preloadScreensFor } from "./screenCode";
 
@@ -26,6 +28,14 @@ async function start(root: HTMLElement): Promise<void> {
   if (worker && (await takeWaitingBuildAtStart())) return;
   const screens = import("./renderApp");
   const container = createContainer(await platformForms());
+  // A stored session lands on home: its list is asked for beside the session's check.
+  const { pathname } = window.location;
+  if (pathname === paths.start || pathname === paths.home) {
+    container.tokenStore.read().then(
+      (tokens) => tokens && askOrderListEarly(container),
+      () => undefined,
+    );
+  }
   // The screen the restore lands on is fetched while the rest of the code still comes.
   container.session.subscribe(preloadScreensFor);
   preloadScreensFor(container.session.value);

@@ -8,6 +8,7 @@ import type {
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import type { UserAction } from "../../shared/userAction";
+import { takeOrderListAskedEarly } from "./orderListAskedEarly";
 import { shareOrderList } from "./sameOrder";
 import { cancelSettled } from "./settledCancel";
 
@@ -25,7 +26,7 @@ export function orderDetailKey(orderId: string): OrderDetailKey {
 export function clientOrdersProvider(api: QuorvoApi) {
   return queryOptions<ClientOrderList, unknown, ClientOrderList, typeof clientOrdersKey>({
     queryKey: clientOrdersKey,
-    queryFn: () => api.clientListOrders(),
+    queryFn: () => takeOrderListAskedEarly(api) ?? api.clientListOrders(),
     gcTime: 0,
     structuralSharing: shareOrderList,
   });

@@ -1,0 +1,104 @@
+import type { ClientOrderList, QuorvoApi } from "@quorvo/api";
+import { describe, expect, it, vi } from "vitest";
+import {
+  PasswordChangeNeeded,
+  type Session,
+  SessionLoading,
+  SessionUnreachable,
+  SignedIn,
+  SignedOut,
+} from "../../session/sessionTypes";
+import { clientIdentity } from "../../test/identities";
+import { askOrderListEarly, takeOrderListAskedEarly } from "./orderListAskedEarly";
+
+/** A session that the test moves, as the restore and the screens would. */
+function testSession(initial: Session = new SessionLoading()) {
+  let value = initial;
+  const listeners = new Set<(session: Session) => void>();
+  return {
+    get value() {
+      return value;
+    },
+    subscribe(listener: (session: Session) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: Session) {
+      value = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
+function testApi() {
+  const list = { orders: [] } as unknown as ClientOrderList;
+  const clientListOrders = vi.fn(async () => list);
+  return { api: { clientListOrders } as unknown as QuorvoApi, clientListOrders, list };
+}
+
+const signedIn = () => new SignedIn(clientIdentity());
+
+describe("the order list asked for beside the session check", () => {
+  it("goes to the first load once the check has signed in, and to that load only", async () => {
+    const { api, clientListOrders, list } = testApi();
+    const session = testSession();
+    askOrderListEarly({ api, session });
+    expect(clientListOrders).toHaveBeenCalledTimes(1);
+    session.set(signedIn());
+    expect(await takeOrderListAskedEarly(api)).toBe(list);
+    expect(takeOrderListAskedEarly(api)).toBeUndefined();
+  });
+
+  it("is not given out while the check has not answered", () => {
+    const { api } = testApi();
+    askOrderListEarly({ api, session: testSession() });
+    expect(takeOrderListAskedEarly(api)).toBeUndefined();
+  });
+
+  const elsewhere: Array<[string, Session[]]> = [
+    ["the session ended", [new SignedOut("sessionEnded")]],
+    ["the account is not a client's", [new SignedOut("notAClient")]],
+    ["the server did not answer", [new SessionUnreachable()]],
+    ["a new password is needed", [new PasswordChangeNeeded()]],
+    ["the user signed out after the start", [signedIn(), new SignedOut("none")]],
+    // Another identity, or the same one reloaded: the list may no longer be what it shows.
+    ["the identity changed after the start", [signedIn(), signedIn()]],
+    [
+      "a retry signed in after the server failed",
+      [new SessionUnreachable(), new SessionLoading(), signedIn()],
+    ],
+  ];
+
+  it.each(elsewhere)("is dropped when %s", (_, steps) => {
+    const { api } = testApi();
+    const session = testSession();
+    askOrderListEarly({ api, session });
+    for (const step of steps) session.set(step);
+    expect(takeOrderListAskedEarly(api)).toBeUndefined();
+  });
+
+  it("is not asked for once the session is known", () => {
+    const { api, clientListOrders } = testApi();
+    askOrderListEarly({ api, session: testSession(new SignedOut("none")) });
+    expect(clientListOrders).not.toHaveBeenCalled();
+  });
+
+  it("leaves a failure to the load that takes it", async () => {
+    const failure = new Error("no answer");
+    const clientListOrders = vi.fn(() => Promise.reject(failure));
+    const api = { clientListOrders } as unknown as QuorvoApi;
+    const session = testSession();
+    askOrderListEarly({ api, session });
+    session.set(signedIn());
+    await expect(takeOrderListAskedEarly(api)).rejects.toBe(failure);
+  });
+
+  it("leaves no failure unhandled when nothing takes the list", () => {
+    const clientListOrders = vi.fn(() => Promise.reject(new Error("no answer")));
+    const api = { clientListOrders } as unknown as QuorvoApi;
+    const session = testSession();
+    askOrderListEarly({ api, session });
+    session.set(new SignedOut("sessionEnded"));
+    expect(takeOrderListAskedEarly(api)).toBeUndefined();
+  });
+});
