@@ -1,5 +1,6 @@
 import "virtual:quorvo-theme.css";
 import "@quorvo/ui/styles.css";
+import { fetchTransport } from "@quorvo/api";
 import { askOrderListEarly } from "../features/orders/orderListAskedEarly";
 import { isNativeApp } from "../platform/isNativeApp";
 import { browserForms, type PlatformForms } from "../platform/platformForms";
@@ -9,8 +10,9 @@ import {
   takeWaitingBuildAtStart,
 } from "../platform/serviceWorker/appServiceWorker";
 import { paths } from "../shared/paths";
-import { createContainer } from "./container";
+import { apiBaseUrl, createContainer } from "./container";
 import { preloadScreensFor } from "./screenCode";
+import { sessionCheckUnderWay, watchFirstRequest } from "./sessionCheckUnderWay";
 
 /** The seams' forms for where the app runs, chosen once; the Android ones load only there. */
 async function platformForms(): Promise<PlatformForms> {
@@ -26,8 +28,8 @@ async function platformForms(): Promise<PlatformForms> {
 async function start(root: HTMLElement): Promise<void> {
   const worker = !isNativeApp() && canUseServiceWorker() && import.meta.env.PROD;
   if (worker && (await takeWaitingBuildAtStart())) return;
-  const screens = import("./renderApp");
-  const container = createContainer(await platformForms());
+  const network = watchFirstRequest(fetchTransport(apiBaseUrl()));
+  const container = createContainer({ ...(await platformForms()), transport: network.transport });
   // A stored session lands on home: its list is asked for beside the session's check.
   const { pathname } = window.location;
   if (pathname === paths.start || pathname === paths.home) {
@@ -39,7 +41,10 @@ async function start(root: HTMLElement): Promise<void> {
   // The screen the restore lands on is fetched while the rest of the code still comes.
   container.session.subscribe(preloadScreensFor);
   preloadScreensFor(container.session.value);
-  (await screens).renderApp(root, container);
+  // The screens' code (index.html fetches it already) is the longest work of the start: run
+  // once the check is on its way, not while the check still reads the device's storage.
+  await sessionCheckUnderWay(container.session, network.firstSent);
+  (await import("./renderApp")).renderApp(root, container);
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);

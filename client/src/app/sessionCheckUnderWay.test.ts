@@ -1,0 +1,57 @@
+import type { HttpRequest, HttpResponse, Transport } from "@quorvo/api";
+import { describe, expect, it, vi } from "vitest";
+import { type Session, SessionLoading, SignedOut } from "../session/sessionTypes";
+import { sessionCheckUnderWay, watchFirstRequest } from "./sessionCheckUnderWay";
+
+function testSession(initial: Session = new SessionLoading()) {
+  let value = initial;
+  const listeners = new Set<(session: Session) => void>();
+  return {
+    get value() {
+      return value;
+    },
+    subscribe(listener: (session: Session) => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    set(next: Session) {
+      value = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
+const answer: HttpResponse = { status: 200, body: {} };
+const request = { method: "GET", path: "/auth/me" } as HttpRequest;
+
+describe("sessionCheckUnderWay", () => {
+  it("waits while the check reads the storage, and settles as its request leaves", async () => {
+    const plain = vi.fn<Transport>(async () => answer);
+    const network = watchFirstRequest(plain);
+    let settled = false;
+    const underWay = sessionCheckUnderWay(testSession(), network.firstSent).then(() => {
+      settled = true;
+    });
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    expect(await network.transport(request)).toBe(answer);
+    await underWay;
+    expect(settled).toBe(true);
+    expect(plain).toHaveBeenCalledWith(request);
+  });
+
+  it("settles once the session is known without a request, nothing being stored", async () => {
+    const session = testSession();
+    const underWay = sessionCheckUnderWay(session, new Promise(() => {}));
+    session.set(new SignedOut("none"));
+    await expect(underWay).resolves.toBeUndefined();
+  });
+
+  it("settles at once for a session known already", async () => {
+    const underWay = sessionCheckUnderWay(
+      testSession(new SignedOut("none")),
+      new Promise(() => {}),
+    );
+    await expect(underWay).resolves.toBeUndefined();
+  });
+});
