@@ -54,6 +54,9 @@ export function useScrollPlacement(
   return { scroller, rowsTop };
 }
 
+/** Lists up to this long are drawn whole. */
+const drawnWhole = 20;
+
 export interface RowsNearView {
   /** The rows to draw, in order, each with its index and key. */
   items: VirtualItem[];
@@ -102,8 +105,9 @@ export function useRowsNearView({
     gap,
     getItemKey: keyOf,
     scrollMargin: rowsTop,
-    // Enough beyond the view that a short list (a day's orders) is drawn whole.
-    overscan: 10,
+    // A short list (a day's orders) is drawn whole; of a long one, a few rows beyond the view
+    // on each side, as each drawn row adds to every frame's paint while scrolling.
+    overscan: count <= drawnWhole ? drawnWhole : 3,
     // Before the scroller is known (the first render, and tests without layout), a screenful.
     initialRect: { width: 0, height: 1000 },
   });
