@@ -36,11 +36,17 @@ test("Home and the browser's back lead home; Sign out leads to the welcome scree
   page,
 }) => {
   await signIn(page, accounts.person);
+  // Home holds no back; the account screen does, by writing a guard entry above home's. Leaving
+  // it takes the guard away again with a step back. The browser's back is pressed once that has
+  // settled, as a person presses it on the screen they see.
+  const homeEntry = await historyIndex(page);
   await page.getByTestId("account").click();
   await expect(page.getByTestId("account-name")).toHaveText("Mona Adel");
   await page.getByTestId("account-home").click();
   await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(() => historyIndex(page)).toBe(homeEntry);
   await page.getByTestId("account").click();
+  await expect.poll(() => historyIndex(page)).toBe(homeEntry + 1);
   await page.goBack();
   await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId("account").click();
