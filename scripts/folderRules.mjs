@@ -58,6 +58,23 @@ export function folderCycles(edges) {
   return cycles;
 }
 
+/**
+ * The same imports between top folders (features, shared, container, …): a folder below one top
+ * folder that imports another top folder ties the two top folders together as well.
+ */
+export function topFolderEdges(edges) {
+  const top = new Map();
+  for (const [from, targets] of edges) {
+    for (const [to, file] of targets) {
+      const [a, b] = [topFolderOf(from), topFolderOf(to)];
+      if (a === b) continue;
+      if (!top.has(a)) top.set(a, new Map());
+      if (!top.get(a).has(b)) top.get(a).set(b, file);
+    }
+  }
+  return top;
+}
+
 /** The lines that report what breaks the rules; none when the tree keeps them. */
 export function folderProblems(files) {
   const edges = folderEdges(files);
@@ -70,11 +87,15 @@ export function folderProblems(files) {
       if (rule) problems.push(`${file} imports from ${to}: ${rule.why}`);
     }
   }
-  for (const cycle of folderCycles(edges)) {
-    problems.push(`Import cycle between folders: ${cycle.join(" → ")}`);
-    for (let i = 0; i < cycle.length - 1; i++) {
-      problems.push(`  ${edges.get(cycle[i]).get(cycle[i + 1])} imports from ${cycle[i + 1]}`);
+  const reportCycles = (graph, what) => {
+    for (const cycle of folderCycles(graph)) {
+      problems.push(`Import cycle between ${what}: ${cycle.join(" → ")}`);
+      for (let i = 0; i < cycle.length - 1; i++) {
+        problems.push(`  ${graph.get(cycle[i]).get(cycle[i + 1])} imports from ${cycle[i + 1]}`);
+      }
     }
-  }
+  };
+  reportCycles(edges, "folders");
+  reportCycles(topFolderEdges(edges), "top folders");
   return problems;
 }

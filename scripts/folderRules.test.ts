@@ -43,6 +43,15 @@ describe("the folder rules of client/src", () => {
       },
       "Import cycle between folders: shared → session → platform → shared",
     ],
+    [
+      "two top folders tied through different folders below them",
+      {
+        "shared/blocks/Field.tsx": 'import { useTr } from "../../container/context";',
+        "container/context.tsx": 'import { pick } from "../shared/locale/locale";',
+        "shared/locale/locale.ts": "export const pick = 1;",
+      },
+      "Import cycle between top folders: shared → container → shared",
+    ],
   ])("refuse %s", (_, files, problem) => {
     expect(tree(files).join("\n")).toContain(problem);
   });

@@ -5,7 +5,7 @@ import { I18nProvider } from "react-aria-components";
 import { BrowserRouter } from "react-router";
 import type { AppContainer } from "../container/appContainer";
 import { ContainerProvider, useContainer, useLanguage } from "../container/containerContext";
-import { directionOf, pick } from "../shared/locale/locale";
+import { directionOf, pick } from "../locale/locale";
 import { OverlayBack } from "./OverlayBack";
 import { AppRoutes } from "./routes";
 import { settleStartLocation } from "./startLocation";

@@ -4,6 +4,7 @@ import type { AppContainer } from "../container/appContainer";
 import { LiveOrdersProvider } from "../features/orders/liveOrdersProvider";
 import { socketConnector } from "../features/orders/socketConnector";
 import { startPushRegistration } from "../features/push/push";
+import { createLocaleNotifier } from "../locale/locale";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { browserFileSaver, type FileSaver } from "../platform/fileSaver";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
@@ -14,7 +15,6 @@ import { browserUrlOpener, type UrlOpener } from "../platform/urlOpener";
 import { authorizedTransport } from "../session/authInterceptor";
 import { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
-import { createLocaleNotifier } from "../shared/locale/locale";
 import { focusFollowsLifecycle } from "./lifecycleFocus";
 import { createQueryClient } from "./queryClient";
 

@@ -1,5 +1,6 @@
 import type { QuorvoApi } from "@quorvo/api";
 import type { QueryClient } from "@tanstack/react-query";
+import type { LocaleNotifier } from "../locale/locale";
 import type { TextClipboard } from "../platform/clipboard";
 import type { FileSaver } from "../platform/fileSaver";
 import type { AppLifecycle } from "../platform/lifecycle";
@@ -9,7 +10,6 @@ import type { SystemBack } from "../platform/systemBack";
 import type { UrlOpener } from "../platform/urlOpener";
 import type { SessionNotifier } from "../session/session";
 import type { TokenStore } from "../session/tokenStore";
-import type { LocaleNotifier } from "../shared/locale/locale";
 
 /** The live order updates, held open while any order screen is shown. */
 export interface LiveOrdersHub {

@@ -1,9 +1,9 @@
 import type { QuorvoApi } from "@quorvo/api";
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
 import { useStore } from "zustand";
+import type { LanguageCode } from "../locale/locale";
+import { pick } from "../locale/locale";
 import type { Session } from "../session/sessionTypes";
-import type { LanguageCode } from "../shared/locale/locale";
-import { pick } from "../shared/locale/locale";
 import type { AppContainer } from "./appContainer";
 
 const ContainerContext = createContext<AppContainer | null>(null);

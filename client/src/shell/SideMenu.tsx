@@ -1,8 +1,8 @@
 import { BrandSymbol, MenuIcons, QuorvoIcon, type QuorvoIconData, QuorvoIcons } from "@quorvo/ui";
 import { Button } from "react-aria-components";
 import { useContainer, useLanguage, useSession, useTr } from "../container/containerContext";
+import { otherLanguageName } from "../locale/locale";
 import { holds, seesAccounts } from "../session/permissions";
-import { otherLanguageName } from "../shared/locale/locale";
 import { paths } from "../shared/paths";
 import { useGo } from "../shared/useGo";
 import { isMenuEntrySelected } from "./menuSelection";

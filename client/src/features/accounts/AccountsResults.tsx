@@ -1,8 +1,8 @@
 import { Button, Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
 import { useApi, useContainer, useLanguage, useTr } from "../../container/containerContext";
+import { sharedTexts } from "../../locale/sharedTexts";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useShellWide } from "../../shared/ShellScope";
 import { usePrinting } from "../../shared/usePrinting";
 import { useProvider } from "../../shared/useProvider";

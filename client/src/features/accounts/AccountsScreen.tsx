@@ -21,7 +21,7 @@ import {
   weekStart,
 } from "./dates";
 import "./accounts.css";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 const presetLabels: Record<RangePresetName, [string, string]> = {
   today: ["Today", "اليوم"],

@@ -1,7 +1,7 @@
 import { Button, showSnackBar } from "@quorvo/ui";
 import { useContainer, useTr } from "../../container/containerContext";
+import { sharedTexts } from "../../locale/sharedTexts";
 import { csvBlob } from "../../shared/files/csv";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
 
 interface DownloadCsvButtonProps {
   fileName: string;

@@ -12,7 +12,7 @@ import { AccountsPagesChips } from "./AccountsPagesChips";
 import { invalidateOwnStatement, ownStatementProvider } from "./accounts";
 import { StatementWeek } from "./StatementWeek";
 import "./accounts.css";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /**
  * One Saturday-to-Friday week of the client's account with the delivery company. The week is

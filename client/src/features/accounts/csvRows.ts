@@ -1,6 +1,6 @@
 import type { OwnAccounts, OwnStatement } from "@quorvo/api";
+import { type LanguageCode, pick } from "../../locale/locale";
 import { amountText } from "../../shared/format/money";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
 import { orderBadge } from "../orders/orderBadge";
 import { methodText } from "./methodText";
 import { balanceText } from "./texts";

@@ -1,5 +1,5 @@
 import type { OwnStatementPaymentsItemMethod } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { type LanguageCode, pick } from "../../locale/locale";
 
 const methods: Record<OwnStatementPaymentsItemMethod, [string, string]> = {
   cash: ["Cash", "نقدًا"],

@@ -1,5 +1,5 @@
+import { type LanguageCode, pick } from "../../locale/locale";
 import { amountText } from "../../shared/format/money";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
 
 // Text rules shared by the accounts and statement pages.
 

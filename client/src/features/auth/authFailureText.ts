@@ -1,6 +1,6 @@
+import { type LanguageCode, pick } from "../../locale/locale";
+import { sharedTexts, type TextPair } from "../../locale/sharedTexts";
 import type { AuthRefusalKind } from "../../session/sessionTypes";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
-import { sharedTexts, type TextPair } from "../../shared/locale/sharedTexts";
 
 const GENERIC: TextPair = sharedTexts.somethingWentWrong;
 

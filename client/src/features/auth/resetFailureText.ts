@@ -1,6 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
-import { sharedTexts, type TextPair } from "../../shared/locale/sharedTexts";
+import { type LanguageCode, pick } from "../../locale/locale";
+import { sharedTexts, type TextPair } from "../../locale/sharedTexts";
 
 /** The screen's three steps, in order. */
 export type ResetStep = "email" | "code" | "done";

@@ -1,6 +1,6 @@
 import type { ClientSignUpRequestKind } from "@quorvo/api";
+import { type LanguageCode, pick } from "../../locale/locale";
 import { isInternationalPhone, normalizePhone, westernDigits } from "../../rules/phoneNumber";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
 
 /** An invitation code: 8 capitals and digits, without the look-alikes I, L, O, 0 and 1. */
 export const codePattern = /^[ABCDEFGHJKMNPQRSTUVWXYZ23456789]{8}$/;

@@ -4,9 +4,9 @@ import type {
   SavedAddressListAddressesItem,
 } from "@quorvo/api";
 import { createClientOrderRequestJson } from "@quorvo/api";
+import { type LanguageCode, pick } from "../../locale/locale";
 import { isInternationalPhone, normalizePhone } from "../../rules/phoneNumber";
 import { amountFromText } from "../../shared/format/money";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
 
 /** What the form holds when it is sent. */
 export interface OrderForm {

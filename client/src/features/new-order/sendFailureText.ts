@@ -1,6 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { type LanguageCode, pick } from "../../locale/locale";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /** The sentence for a refused or unanswered new order. */
 export function sendFailureText(language: LanguageCode, error: QuorvoApiException): string {

@@ -1,5 +1,5 @@
 import { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { type LanguageCode, pick } from "../../locale/locale";
 
 /** The sentence for a detail that could not be loaded at all. */
 export function detailFailureText(language: LanguageCode, error: unknown): string {

@@ -1,6 +1,6 @@
 import type { OrderState } from "@quorvo/api";
 import type { OrderBadgeLook } from "@quorvo/ui";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { type LanguageCode, pick } from "../../locale/locale";
 
 export interface OrderBadgeView {
   look: OrderBadgeLook;

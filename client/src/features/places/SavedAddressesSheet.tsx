@@ -14,7 +14,7 @@ import {
 } from "./places";
 import { type DeleteOutcome, deleteOutcomeText } from "./savedAddressFailureText";
 import "./places.css";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { sharedTexts } from "../../locale/sharedTexts";
 import { userAction } from "../../shared/userAction";
 
 type Chosen = SavedAddressListAddressesItem | undefined;

@@ -1,6 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { type LanguageCode, pick } from "../../locale/locale";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /** What the place finder has to say; the sentence is chosen while rendering. */
 export type FinderMessage =

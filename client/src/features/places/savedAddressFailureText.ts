@@ -1,6 +1,6 @@
 import type { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { type LanguageCode, pick } from "../../locale/locale";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /** How a deletion in the chooser ended: the sentence is chosen while rendering. */
 export type DeleteOutcome = { kind: "deleted" } | { kind: "failed"; error: QuorvoApiException };

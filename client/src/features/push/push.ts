@@ -1,7 +1,7 @@
 import type { QuorvoApi, RegisterPushTokenRequestLocale } from "@quorvo/api";
+import type { LocaleNotifier } from "../../locale/locale";
 import type { PushTokens } from "../../platform/push/pushTokens";
 import { type Session, SignedIn } from "../../session/sessionTypes";
-import type { LocaleNotifier } from "../../shared/locale/locale";
 
 /** The part of the app container that the push registration needs. */
 export interface PushEnv {

@@ -1,7 +1,7 @@
 import { BrandSymbol, Spinner, tokenVar } from "@quorvo/ui";
 import { useTr } from "../../container/containerContext";
 import "./startScreens.css";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /** Shown while the stored session is checked: the symbol and a spinner, nothing to press. */
 export function LoadingScreen() {

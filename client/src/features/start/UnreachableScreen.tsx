@@ -4,7 +4,7 @@ import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import "./startScreens.css";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /** The stored session could not be checked: try again, or give it up and sign out. */
 export function UnreachableScreen() {

@@ -38,7 +38,7 @@ import { rolePermissionsOf } from "./roles";
 import { useAsk } from "./useAsk";
 import { useFocusBack } from "./useFocusBack";
 import "./team.css";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { sharedTexts } from "../../locale/sharedTexts";
 import { userAction } from "../../shared/userAction";
 
 /** The team's people, for users who may manage them; everyone else learns they may not. */

@@ -1,8 +1,8 @@
 import type { ClientRolesRolesItem } from "@quorvo/api";
 import { Button, Radio, RadioGroup, Spinner } from "@quorvo/ui";
 import { useApi, useContainer, useLanguage, useTr } from "../../container/containerContext";
+import { sharedTexts } from "../../locale/sharedTexts";
 import { FormMessage } from "../../shared/blocks/FormMessage";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
 import { useProvider } from "../../shared/useProvider";
 import { clientRolesProvider, invalidateClientRoles } from "./people";
 import { type ClientUserScope, roleHasScope, roleLabel, scopeText } from "./roles";

@@ -1,6 +1,6 @@
 import { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
-import { sharedTexts } from "../../shared/locale/sharedTexts";
+import { type LanguageCode, pick } from "../../locale/locale";
+import { sharedTexts } from "../../locale/sharedTexts";
 
 /** The two refusals of one action that leave the user's own rights as they were. */
 const actionRefusals = new Set(["beyond_your_access", "needs_more_access"]);

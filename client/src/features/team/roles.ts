@@ -1,5 +1,5 @@
 import type { ClientRolesRolesItem, PersonRoleGrant, Scope } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../shared/locale/locale";
+import { type LanguageCode, pick } from "../../locale/locale";
 
 /** The scope the app offers when it gives a role with an order scope; forms start at `own`. */
 export type ClientUserScope = "all" | "own";

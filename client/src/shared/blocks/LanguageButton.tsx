@@ -1,6 +1,6 @@
 import { Button } from "@quorvo/ui";
 import { useContainer, useLanguage } from "../../container/containerContext";
-import { otherLanguageName } from "../locale/locale";
+import { otherLanguageName } from "../../locale/locale";
 
 /** Shows the name of the other language, so the user sees what pressing it gives. */
 export function LanguageButton({ onPrimary = true }: { onPrimary?: boolean }) {

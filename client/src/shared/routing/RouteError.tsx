@@ -1,9 +1,9 @@
 import { Button } from "@quorvo/ui";
 import { useTr } from "../../container/containerContext";
+import { sharedTexts } from "../../locale/sharedTexts";
 import { FormMessage } from "../blocks/FormMessage";
 import { Screen } from "../blocks/Screen";
 import { ScreenBody } from "../blocks/ScreenBody";
-import { sharedTexts } from "../locale/sharedTexts";
 
 /**
  * Shown in place of a screen that failed to load or to draw (for instance a screen's code that is

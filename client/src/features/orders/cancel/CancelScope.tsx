@@ -2,7 +2,7 @@ import { showSnackBar } from "@quorvo/ui";
 import { useMutation } from "@tanstack/react-query";
 import { createContext, type ReactNode, useContext, useMemo, useRef, useState } from "react";
 import { useApi, useContainer, useLanguage } from "../../../container/containerContext";
-import type { LanguageCode } from "../../../shared/locale/locale";
+import type { LanguageCode } from "../../../locale/locale";
 import { userAction } from "../../../shared/userAction";
 import { cancelOrderMutation } from "../orders";
 import { CancelDialog } from "./CancelDialog";

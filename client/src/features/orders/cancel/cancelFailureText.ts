@@ -1,6 +1,6 @@
 import { QuorvoApiException } from "@quorvo/api";
-import { type LanguageCode, pick } from "../../../shared/locale/locale";
-import { sharedTexts } from "../../../shared/locale/sharedTexts";
+import { type LanguageCode, pick } from "../../../locale/locale";
+import { sharedTexts } from "../../../locale/sharedTexts";
 
 /** The snack-bar sentence for a refused or unanswered cancel request. */
 export function cancelFailureText(

@@ -2,8 +2,8 @@ import type { ClientOrderList } from "@quorvo/api";
 import { Spinner } from "@quorvo/ui";
 import type { ReactNode } from "react";
 import { useTr } from "../../../container/containerContext";
+import { sharedTexts } from "../../../locale/sharedTexts";
 import { FormMessage } from "../../../shared/blocks/FormMessage";
-import { sharedTexts } from "../../../shared/locale/sharedTexts";
 import type { ProviderView } from "../../../shared/useProvider";
 
 /**

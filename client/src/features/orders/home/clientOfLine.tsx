@@ -1,7 +1,7 @@
 import type { MeResponse } from "@quorvo/api";
 import type { ReactNode } from "react";
+import { type LanguageCode, pick } from "../../../locale/locale";
 import { isolated } from "../../../shared/format/isolated";
-import { type LanguageCode, pick } from "../../../shared/locale/locale";
 
 /**
  * The header line that names the client and its delivery company; asked only when the identity
