@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from "@playwright/test";
 import { PASSWORD } from "../support/accounts";
+import { historyIndex } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
 import { openSignIn, signIn, submitSignIn } from "../support/signIn";
 import { expect, expectLanguage, test } from "../support/test";
@@ -149,6 +150,7 @@ test("the browser's back does nothing while a code is asked for, then goes to si
   await page.getByTestId("reset-email").fill(laila.email);
   await page.getByTestId("send-code").click();
   await expect(page.getByTestId("forgot-back")).toBeDisabled();
+  const guardEntry = await historyIndex(page);
   await page.goBack();
   await expect(page).toHaveURL(/\/forgot-password$/);
   await expect(page.getByTestId("reset-email")).toBeDisabled();
@@ -156,7 +158,9 @@ test("the browser's back does nothing while a code is asked for, then goes to si
   await expect(page.getByTestId("reset-code")).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/sign-in$/);
-  // Back on the sign-in screen the app answers back no more.
+  // Back on the sign-in screen the app answers back no more: it steps back off its guard entry,
+  // and a page load started during that step would be cancelled, so the next one waits for it.
+  await expect.poll(() => historyIndex(page)).toBeLessThan(guardEntry);
   await signIn(page, "01000000001");
 });
 
