@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
+import { historyIndex } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn, submitSignIn } from "../support/signIn";
 import { expect, expectLanguage, test } from "../support/test";
@@ -94,7 +95,11 @@ for (const language of ["ar", "en"] as const) {
     await page.reload();
     await expect(page).toHaveURL(/\/account$/);
     await expect(page.getByTestId("account-name")).toBeVisible();
+    const guardEntry = await historyIndex(page);
     await page.getByTestId("account-home").click();
+    // Home holds no back: the app steps back off the account screen's guard entry, and the next
+    // page load waits for that step, which would cancel it.
+    await expect.poll(() => historyIndex(page)).toBeLessThan(guardEntry);
     await page.getByTestId("sign-out").click();
     // Signed out for good before the next page starts: until then it would restore the session.
     await expect(page).toHaveURL(/\/welcome$/);
