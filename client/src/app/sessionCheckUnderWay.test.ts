@@ -1,25 +1,8 @@
 import type { HttpRequest, HttpResponse, Transport } from "@quorvo/api";
 import { describe, expect, it, vi } from "vitest";
-import { type Session, SessionLoading, SignedOut } from "../session/sessionTypes";
+import { SignedOut } from "../session/sessionTypes";
+import { testSession } from "../test/testSession";
 import { sessionCheckUnderWay, watchFirstRequest } from "./sessionCheckUnderWay";
-
-function testSession(initial: Session = new SessionLoading()) {
-  let value = initial;
-  const listeners = new Set<(session: Session) => void>();
-  return {
-    get value() {
-      return value;
-    },
-    subscribe(listener: (session: Session) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(next: Session) {
-      value = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
-}
 
 const answer: HttpResponse = { status: 200, body: {} };
 const request = { method: "GET", path: "/auth/me" } as HttpRequest;

@@ -1,10 +1,5 @@
 import type { Transport } from "@quorvo/api";
-import type { Session } from "../session/sessionTypes";
-
-interface WatchedSession {
-  readonly value: Session;
-  subscribe(listener: (session: Session) => void): () => void;
-}
+import type { WatchedSession } from "../session/session";
 
 /**
  * The network below the API client, with the moment its first request leaves: at start that is

@@ -43,6 +43,9 @@ export interface SignUpForm {
   phone: string;
 }
 
+/** The session as its readers see it: the value now, and each change after it. */
+export type WatchedSession = Pick<SessionNotifier, "value" | "subscribe">;
+
 /** Owns the one session value; every sign-in, sign-out and session end goes through here. */
 export class SessionNotifier {
   private current: Session = new SessionLoading();

@@ -9,26 +9,8 @@ import {
   SignedOut,
 } from "../../session/sessionTypes";
 import { clientIdentity } from "../../test/identities";
+import { testSession } from "../../test/testSession";
 import { askOrderListEarly, takeOrderListAskedEarly } from "./orderListAskedEarly";
-
-/** A session that the test moves, as the restore and the screens would. */
-function testSession(initial: Session = new SessionLoading()) {
-  let value = initial;
-  const listeners = new Set<(session: Session) => void>();
-  return {
-    get value() {
-      return value;
-    },
-    subscribe(listener: (session: Session) => void) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    set(next: Session) {
-      value = next;
-      for (const listener of [...listeners]) listener(next);
-    },
-  };
-}
 
 function testApi() {
   const list = { orders: [] } as unknown as ClientOrderList;

@@ -1,10 +1,11 @@
 import type { ClientOrderList, QuorvoApi } from "@quorvo/api";
+import type { WatchedSession } from "../../session/session";
 import type { Session } from "../../session/sessionTypes";
 
 /** The parts of the app container that asking early needs. */
 export interface EarlyAskSetting {
   api: QuorvoApi;
-  session: { readonly value: Session; subscribe(listener: (session: Session) => void): () => void };
+  session: WatchedSession;
 }
 
 interface AskedEarly {
