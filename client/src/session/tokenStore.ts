@@ -26,8 +26,11 @@ export class SecureTokenStore implements TokenStore {
   constructor(private readonly storage: EncryptedStorage) {}
 
   async read(): Promise<StoredTokens | undefined> {
-    const accessToken = await this.storage.get(ACCESS_TOKEN_KEY);
-    const refreshToken = await this.storage.get(REFRESH_TOKEN_KEY);
+    // Both at once: every request waits for this read.
+    const [accessToken, refreshToken] = await Promise.all([
+      this.storage.get(ACCESS_TOKEN_KEY),
+      this.storage.get(REFRESH_TOKEN_KEY),
+    ]);
     if (accessToken === undefined || refreshToken === undefined) return undefined;
     return { accessToken, refreshToken };
   }

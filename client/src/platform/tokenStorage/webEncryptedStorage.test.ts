@@ -50,4 +50,58 @@ describe("the browser's encrypted token store", () => {
     expect(await storage.get("access_token")).toBeUndefined();
     expect(await storage.get("refresh_token")).toBeUndefined();
   });
+
+  it("a restore reads both entries and the key in one trip, not one after another", async () => {
+    const records = new MapRecords();
+    await new SecureTokenStore(new WebEncryptedStorage(records)).write({
+      accessToken: "a",
+      refreshToken: "r",
+    });
+    // Each get waits until the test lets it go: what is asked before any answer is one trip.
+    const asked: string[] = [];
+    const answers: (() => void)[] = [];
+    const held: RecordStore = {
+      get: (name) => {
+        asked.push(name);
+        return new Promise((resolve) => answers.push(() => resolve(records.map.get(name))));
+      },
+      put: (name, value) => records.put(name, value),
+      delete: (name) => records.delete(name),
+    };
+    const reading = new SecureTokenStore(new WebEncryptedStorage(held)).read();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(asked.sort()).toEqual(["entry:access_token", "entry:refresh_token", "key"]);
+    for (const answer of answers) answer();
+    expect(await reading).toEqual({ accessToken: "a", refreshToken: "r" });
+  });
+
+  it("reading where nothing was ever stored writes nothing", async () => {
+    const records = new MapRecords();
+    expect(await new SecureTokenStore(new WebEncryptedStorage(records)).read()).toBeUndefined();
+    expect(records.map.size).toBe(0);
+  });
+
+  it("reads again decrypt only entries that changed, and see another tab's new pair", async () => {
+    const records = new MapRecords();
+    let decrypted = 0;
+    const counting = Object.create(crypto.subtle, {
+      decrypt: {
+        value: (...args: Parameters<SubtleCrypto["decrypt"]>) => {
+          decrypted++;
+          return crypto.subtle.decrypt(...args);
+        },
+      },
+    }) as SubtleCrypto;
+    const thisTab = new SecureTokenStore(new WebEncryptedStorage(records, counting));
+    const otherTab = new SecureTokenStore(new WebEncryptedStorage(records));
+    await otherTab.write({ accessToken: "a1", refreshToken: "r1" });
+    expect(await thisTab.read()).toEqual({ accessToken: "a1", refreshToken: "r1" });
+    expect(await thisTab.read()).toEqual({ accessToken: "a1", refreshToken: "r1" });
+    expect(decrypted).toBe(2);
+    await otherTab.write({ accessToken: "a2", refreshToken: "r2" });
+    expect(await thisTab.read()).toEqual({ accessToken: "a2", refreshToken: "r2" });
+    expect(decrypted).toBe(4);
+    await otherTab.clear();
+    expect(await thisTab.read()).toBeUndefined();
+  });
 });

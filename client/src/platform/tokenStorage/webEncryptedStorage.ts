@@ -13,6 +13,13 @@ interface Sealed {
 }
 
 const KEY_RECORD = "key";
+
+/** The sealed entry as one string, to tell whether it changed. */
+function sealedBytes({ iv, data }: Sealed): string {
+  const hex = (bytes: Uint8Array) =>
+    Array.from(bytes, (b) => b.toString(16).padStart(2, "0")).join("");
+  return `${hex(iv)}.${hex(new Uint8Array(data))}`;
+}
 const ENTRY_PREFIX = "entry:";
 
 /**
@@ -22,6 +29,9 @@ const ENTRY_PREFIX = "entry:";
  */
 export class WebEncryptedStorage implements EncryptedStorage {
   private key: Promise<CryptoKey> | undefined;
+  private keyRead: Promise<CryptoKey | undefined> | undefined;
+  /** Each entry's last decrypted text, by the sealed bytes it came from. */
+  private readonly opened = new Map<string, { bytes: string; text: Promise<string> }>();
 
   constructor(
     private readonly records: RecordStore,
@@ -29,11 +39,30 @@ export class WebEncryptedStorage implements EncryptedStorage {
   ) {}
 
   async get(name: string): Promise<string | undefined> {
-    const sealed = (await this.records.get(ENTRY_PREFIX + name)) as Sealed | undefined;
+    // The entry and the key are read at once: a start waits for this read before it can ask
+    // anything, and one after the other they cost two trips to the database.
+    const [sealed, stored] = await Promise.all([
+      this.records.get(ENTRY_PREFIX + name) as Promise<Sealed | undefined>,
+      this.storedKey(),
+    ]);
     if (sealed === undefined) return undefined;
+    // Every request reads the pair again (another tab may have changed it); the same sealed
+    // bytes open to the same text, so only a changed entry is decrypted again.
+    const bytes = sealedBytes(sealed);
+    const opened = this.opened.get(name);
+    if (opened?.bytes === bytes) return opened.text;
+    const text = this.open(sealed, stored);
+    this.opened.set(name, { bytes, text });
+    text.catch(() => {
+      if (this.opened.get(name)?.text === text) this.opened.delete(name);
+    });
+    return text;
+  }
+
+  private async open(sealed: Sealed, stored: CryptoKey | undefined): Promise<string> {
     const plain = await this.subtle.decrypt(
       { name: "AES-GCM", iv: sealed.iv },
-      await this.cryptoKey(),
+      stored ?? (await this.cryptoKey()),
       sealed.data,
     );
     return new TextDecoder().decode(plain);
@@ -51,6 +80,12 @@ export class WebEncryptedStorage implements EncryptedStorage {
 
   async delete(name: string): Promise<void> {
     await this.records.delete(ENTRY_PREFIX + name);
+  }
+
+  /** The key as kept, without making one: a read must not create the database. */
+  private storedKey(): Promise<CryptoKey | undefined> {
+    this.keyRead ??= this.key ?? (this.records.get(KEY_RECORD) as Promise<CryptoKey | undefined>);
+    return this.keyRead;
   }
 
   private cryptoKey(): Promise<CryptoKey> {
