@@ -11,7 +11,7 @@ import {
 } from "../platform/serviceWorker/appServiceWorker";
 import { paths } from "../shared/paths";
 import { apiBaseUrl, createContainer } from "./container";
-import { preloadScreensFor } from "./screenCode";
+import { preloadHome, preloadScreensFor } from "./screenCode";
 import { sessionCheckUnderWay, watchFirstRequest } from "./sessionCheckUnderWay";
 
 /** The seams' forms for where the app runs, chosen once; the Android ones load only there. */
@@ -32,12 +32,14 @@ async function start(root: HTMLElement): Promise<void> {
   const container = createContainer({ ...(await platformForms()), transport: network.transport });
   // A stored session lands on home: its list is asked for beside the session's check.
   const { pathname } = window.location;
-  if (pathname === paths.start || pathname === paths.home) {
-    container.tokenStore.read().then(
-      (tokens) => tokens && askOrderListEarly(container),
-      () => undefined,
-    );
-  }
+  const landsOnHome = pathname === paths.start || pathname === paths.home;
+  const tokensFound = landsOnHome
+    ? container.tokenStore.read().then(
+        (tokens) => tokens !== undefined,
+        () => false,
+      )
+    : Promise.resolve(false);
+  void tokensFound.then((found) => found && askOrderListEarly(container));
   // The screen the restore lands on is fetched while the rest of the code still comes.
   container.session.subscribe(preloadScreensFor);
   preloadScreensFor(container.session.value);
@@ -45,6 +47,9 @@ async function start(root: HTMLElement): Promise<void> {
   // once the check is on its way, not while the check still reads the device's storage.
   await sessionCheckUnderWay(container.session, network.firstSent);
   (await import("./renderApp")).renderApp(root, container);
+  // Home's code is fetched while the check's answer is awaited, not after it. Asking for it
+  // is long work on the page (a preload for each of its files), so it waits for the requests.
+  if (await tokensFound) preloadHome();
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);
