@@ -21,16 +21,18 @@ class ScreenErrorBoundary extends Component<BoundaryProps, { failed: boolean }> 
 
 /**
  * Where a route's screen goes. A screen's code may load on its first visit: navigations wait for
- * it in a transition, so the screen before stays meanwhile. A failure shows the retry sentence in
- * place of the screen, and the next location starts afresh.
+ * it in a transition, so the screen before stays meanwhile. That holds only for a boundary that
+ * is already on screen, so the waiting one stays while the error boundary inside it is made anew
+ * for each location. A failure shows the retry sentence in place of the screen, and the next
+ * location starts afresh.
  */
 export function RouteOutlet() {
   const { pathname } = useLocation();
   return (
-    <ScreenErrorBoundary key={pathname}>
-      <Suspense fallback={null}>
+    <Suspense fallback={null}>
+      <ScreenErrorBoundary key={pathname}>
         <Outlet />
-      </Suspense>
-    </ScreenErrorBoundary>
+      </ScreenErrorBoundary>
+    </Suspense>
   );
 }
