@@ -9,6 +9,7 @@ import { loadingShell } from "./build/loadingShell.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { preloadStartChunks } from "./build/preloadStartChunks.ts";
 import { reactAriaLocaleOnUse } from "./build/reactAriaLocaleOnUse.ts";
+import { welcomeShell } from "./build/welcomeShell.ts";
 
 export default defineConfig({
   plugins: [
@@ -18,6 +19,7 @@ export default defineConfig({
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
     reactAriaLocaleOnUse(),
     loadingShell(),
+    welcomeShell(),
     preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
     // The app starts in Arabic: its text is set in the Arabic part of Readex Pro.
     preloadFont(/readex-pro-arabic-wght-normal-[^/]*\.woff2$/),

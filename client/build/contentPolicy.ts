@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
 /** The public OpenStreetMap tile server, the map's default. */
@@ -11,6 +12,8 @@ interface PolicyInput {
   apiBaseUrl?: string;
   /** VITE_TILE_URL: the tile template, e.g. "https://tile.openstreetmap.org/{z}/{x}/{y}.png". */
   tileUrl?: string;
+  /** The build's own inline scripts, each allowed by its hash ("'sha256-…'"). */
+  scriptHashes?: readonly string[];
 }
 
 /**
@@ -30,13 +33,14 @@ export function originOf(setting: string, url: string): string {
 const sameOrigin = (url: string): boolean => /^\/(?!\/)[^\s"';]*$/.test(url.trim());
 
 /**
- * The app's content policy: its own scripts only, never an inline one; requests to the API and
+ * The app's content policy: its own scripts only, and of inline ones only those the build
+ * wrote, each by its hash, so that no injected script can run; requests to the API and
  * its live socket; images from the app, data URLs and the map tiles. Styles may be inline: the
  * kit writes its theme into a style element at start, and React Aria adds one of its own, while
  * a style cannot run code. What only a header can say (who may frame the page) is the web
  * server's to add.
  */
-export function contentPolicy({ apiBaseUrl, tileUrl }: PolicyInput): string {
+export function contentPolicy({ apiBaseUrl, tileUrl, scriptHashes = [] }: PolicyInput): string {
   const api = apiBaseUrl?.trim() ? originOf("VITE_API_BASE_URL", apiBaseUrl) : null;
   const live = api?.replace(/^http/, "ws") ?? null;
   const tiles = !tileUrl?.trim()
@@ -46,7 +50,7 @@ export function contentPolicy({ apiBaseUrl, tileUrl }: PolicyInput): string {
       : originOf("VITE_TILE_URL", tileUrl);
   const directives: [string, ...(string | null)[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'"],
+    ["script-src", "'self'", ...scriptHashes],
     ["style-src", "'self'", "'unsafe-inline'"],
     ["img-src", "'self'", "data:", tiles],
     ["font-src", "'self'", "data:"],
@@ -68,25 +72,42 @@ export function contentPolicy({ apiBaseUrl, tileUrl }: PolicyInput): string {
  * The dev server takes the tag out: it serves inline modules and styles for hot reloading.
  */
 export function contentPolicyPlugin(): Plugin {
-  let policy = "";
+  let settings: PolicyInput = {};
   let serving = false;
   return {
     name: "quorvo:content-policy",
     configResolved(config) {
       serving = config.command === "serve";
-      policy = contentPolicy({
+      settings = {
         apiBaseUrl: config.env.VITE_API_BASE_URL,
         tileUrl: config.env.VITE_TILE_URL,
-      });
+      };
+      // Checked before the build starts, so that a wrong setting stops it at once.
+      contentPolicy(settings);
     },
-    transformIndexHtml(html) {
-      if (!policyTag.test(html)) {
-        throw new Error("index.html has no Content-Security-Policy meta tag to fill");
-      }
-      return html.replace(
-        policyTag,
-        serving ? "" : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      );
+    // Last, once every other step has written its part of the page.
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        if (!policyTag.test(html)) {
+          throw new Error("index.html has no Content-Security-Policy meta tag to fill");
+        }
+        const policy = contentPolicy({ ...settings, scriptHashes: inlineScriptHashes(html) });
+        return html.replace(
+          policyTag,
+          serving ? "" : `<meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
     },
   };
+}
+
+/** The hash source of each inline script of the page, as the browser hashes its text. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)].map(
+    ([, text]) =>
+      `'sha256-${createHash("sha256")
+        .update(text ?? "", "utf8")
+        .digest("base64")}'`,
+  );
 }

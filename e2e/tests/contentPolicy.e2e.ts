@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { contentPolicy, DEFAULT_TILE_ORIGIN } from "../../client/build/contentPolicy";
 import { accounts } from "../support/accounts";
 import { nextLiveSocket } from "../support/live";
@@ -35,8 +36,13 @@ test("the app's answers carry the safety headers and the built policy, with fram
   expect(headers["content-security-policy"]).toBe(
     `${await metaPolicy(html)}; frame-ancestors 'none'`,
   );
-  expect(await metaPolicy(html)).toContain("script-src 'self';");
-  expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  // One inline script, the build's start script, allowed by its hash and by nothing wider.
+  const inline = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)];
+  expect(inline).toHaveLength(1);
+  const hash = createHash("sha256")
+    .update(inline[0]?.[1] ?? "", "utf8")
+    .digest("base64");
+  expect(await metaPolicy(html)).toContain(`script-src 'self' 'sha256-${hash}';`);
 
   const script = /<script[^>]*src="([^"]+\.js)"/.exec(html)?.[1];
   if (!script) throw new Error("the page loads no script");
@@ -49,6 +55,24 @@ test("the app's answers carry the safety headers and the built policy, with fram
   // No source map is served, nor named.
   expect(await asset.text()).not.toContain("sourceMappingURL");
   expect((await request.get(`${script}.map`)).status()).toBe(404);
+});
+
+test("a script put into the page by anything but the build is refused", async ({
+  page,
+  policyViolations,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("go-sign-in")).toBeVisible();
+  const ran = await page.evaluate(() => {
+    const script = document.createElement("script");
+    script.textContent = "window.injectedRan = true";
+    document.head.append(script);
+    return (window as unknown as { injectedRan?: boolean }).injectedRan === true;
+  });
+  expect(ran).toBe(false);
+  await expect.poll(() => policyViolations.length).toBeGreaterThan(0);
+  // The refusal itself is the policy at work.
+  policyViolations.splice(0);
 });
 
 test("another page cannot frame the app", async ({ page, baseURL, policyViolations }) => {
@@ -94,11 +118,16 @@ test("under the policy the app signs in, opens its live socket and may draw map 
 });
 
 test.describe("the built policy follows the build's settings", () => {
-  const cases: [string, { apiBaseUrl?: string; tileUrl?: string }, string[]][] = [
+  const cases: [string, Parameters<typeof contentPolicy>[0], string[]][] = [
     [
       "defaults",
       {},
       ["connect-src 'self';", `img-src 'self' data: ${DEFAULT_TILE_ORIGIN};`, "script-src 'self';"],
+    ],
+    [
+      "inline scripts the build wrote",
+      { scriptHashes: ["'sha256-AAAA'", "'sha256-BBBB'"] },
+      ["script-src 'self' 'sha256-AAAA' 'sha256-BBBB';"],
     ],
     [
       "a server elsewhere",

@@ -28,7 +28,8 @@ test("the first paint comes from index.html: with every script refused, the load
   page,
 }) => {
   await page.route("**/*.js", (route) => route.abort());
-  await page.goto("/");
+  // A start anywhere but the welcome's place (that one is welcomeShell.e2e's).
+  await page.goto("/home");
   const screen = page.locator("main.loading-screen");
   await expect(screen).toBeVisible();
   await expect(screen).toHaveCSS("background-color", "rgb(11, 74, 71)");
@@ -39,7 +40,7 @@ test("the first paint comes from index.html: with every script refused, the load
   await expect(mark.locator("path")).toHaveCSS("fill", "rgb(235, 221, 187)");
   await expect(page.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeVisible();
   // Nothing of the app ran: the page is still at its first address.
-  expect(new URL(page.url()).pathname).toBe("/");
+  expect(new URL(page.url()).pathname).toBe("/home");
 });
 
 test("the app takes over the loading screen in place: the symbol and spinner do not move", async ({

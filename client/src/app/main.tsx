@@ -1,5 +1,8 @@
 import "virtual:quorvo-theme.css";
 import "@quorvo/ui/styles.css";
+// index.html may open on its copy of the welcome screen: its styles come with the first paint.
+import "../shared/blocks/blocks.css";
+import "../features/start/startScreens.css";
 import { fetchTransport } from "@quorvo/api";
 import { askOrderListEarly } from "../features/orders/orderListAskedEarly";
 import { isNativeApp } from "../platform/isNativeApp";

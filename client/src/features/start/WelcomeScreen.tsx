@@ -1,4 +1,5 @@
 import { Button, QuorvoPageHeader } from "@quorvo/ui";
+import { type ReactNode, useEffect } from "react";
 import { useSession, useTr } from "../../container/containerContext";
 import type { SignedOutReason } from "../../session/sessionTypes";
 import { FormMessage } from "../../shared/blocks/FormMessage";
@@ -7,6 +8,7 @@ import { Screen } from "../../shared/blocks/Screen";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
+import { pressStartPressesAgain } from "./startPresses";
 import "./startScreens.css";
 
 type Tr = (english: string, arabic: string) => string;
@@ -48,11 +50,17 @@ function Steps({ tr }: { tr: Tr }) {
   );
 }
 
-export function WelcomeScreen() {
-  const tr = useTr();
-  const go = useGo();
-  const session = useSession();
-  const message = session.kind === "signedOut" ? reasonMessage(tr, session.reason) : undefined;
+export interface WelcomeViewProps {
+  tr: Tr;
+  /** Why the last session ended, when it ended on its own. */
+  message?: string;
+  languageButton: ReactNode;
+  onSignUp?: () => void;
+  onSignIn?: () => void;
+}
+
+/** The welcome screen as it looks; index.html also carries it, drawn at build time. */
+export function WelcomeView({ tr, message, languageButton, onSignUp, onSignIn }: WelcomeViewProps) {
   return (
     <Screen>
       <ScreenBody
@@ -68,21 +76,38 @@ export function WelcomeScreen() {
                 )}
               </p>
             }
-            trailing={<LanguageButton />}
+            trailing={languageButton}
           />
         }
       >
         {message ? <FormMessage text={message} isError data-testid="welcome-message" /> : null}
         <div className="start-actions">
-          <Button variant="filled" data-testid="go-sign-up" onPress={() => go(paths.signUp)}>
+          <Button variant="filled" data-testid="go-sign-up" onPress={onSignUp}>
             {tr("Sign up with an invitation code", "التسجيل برمز دعوة")}
           </Button>
-          <Button variant="outlined" data-testid="go-sign-in" onPress={() => go(paths.signIn)}>
+          <Button variant="outlined" data-testid="go-sign-in" onPress={onSignIn}>
             {tr("Sign in", "تسجيل الدخول")}
           </Button>
         </div>
         <Steps tr={tr} />
       </ScreenBody>
     </Screen>
+  );
+}
+
+export function WelcomeScreen() {
+  const tr = useTr();
+  const go = useGo();
+  const session = useSession();
+  const message = session.kind === "signedOut" ? reasonMessage(tr, session.reason) : undefined;
+  useEffect(() => pressStartPressesAgain(), []);
+  return (
+    <WelcomeView
+      tr={tr}
+      message={message}
+      languageButton={<LanguageButton />}
+      onSignUp={() => go(paths.signUp)}
+      onSignIn={() => go(paths.signIn)}
+    />
   );
 }

@@ -1,7 +1,10 @@
 import type { RecordStore } from "./webEncryptedStorage";
 
-const DATABASE = "quorvo-secure";
-const STORE = "records";
+/** Where the browser keeps the records; index.html's start script looks into it too. */
+export const RECORDS_DATABASE = "quorvo-secure";
+export const RECORDS_STORE = "records";
+const DATABASE = RECORDS_DATABASE;
+const STORE = RECORDS_STORE;
 
 function request<T>(req: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -22,6 +22,9 @@ function sealedBytes({ iv, data }: Sealed): string {
 }
 const ENTRY_PREFIX = "entry:";
 
+/** The record that holds an entry's ciphertext. */
+export const entryRecordName = (name: string): string => ENTRY_PREFIX + name;
+
 /**
  * Encrypted key-value storage for the browser: AES-GCM with a non-extractable key that
  * lives in IndexedDB, so the page's script can use it but never read it out, and only
@@ -42,7 +45,7 @@ export class WebEncryptedStorage implements EncryptedStorage {
     // The entry and the key are read at once: a start waits for this read before it can ask
     // anything, and one after the other they cost two trips to the database.
     const [sealed, stored] = await Promise.all([
-      this.records.get(ENTRY_PREFIX + name) as Promise<Sealed | undefined>,
+      this.records.get(entryRecordName(name)) as Promise<Sealed | undefined>,
       this.storedKey(),
     ]);
     if (sealed === undefined) return undefined;
@@ -75,11 +78,11 @@ export class WebEncryptedStorage implements EncryptedStorage {
       await this.cryptoKey(),
       new TextEncoder().encode(value),
     );
-    await this.records.put(ENTRY_PREFIX + name, { iv, data } satisfies Sealed);
+    await this.records.put(entryRecordName(name), { iv, data } satisfies Sealed);
   }
 
   async delete(name: string): Promise<void> {
-    await this.records.delete(ENTRY_PREFIX + name);
+    await this.records.delete(entryRecordName(name));
   }
 
   /** The key as kept, without making one: a read must not create the database. */

@@ -1,0 +1,63 @@
+import type { Plugin } from "vite";
+
+/** Where index.html takes the welcome screen's template, after the root. */
+const templateMarker = "<!-- welcome screen -->";
+/** Where it takes the start script, first in the head, so that it runs before anything waits. */
+const scriptMarker = "<!-- start script -->";
+
+interface WelcomeShellModule {
+  welcomeShellMarkup(): string;
+  showWelcomeShell(...args: unknown[]): void;
+  welcomeShellFacts: { templateId: string };
+}
+
+/** Loads the app's own welcome module the way the app's code is built, outside a browser. */
+async function loadWelcomeShell(root: string): Promise<WelcomeShellModule> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    root,
+    configFile: false,
+    logLevel: "error",
+    appType: "custom",
+    server: { middlewareMode: true, hmr: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: [] },
+  });
+  try {
+    return (await server.ssrLoadModule(
+      "/src/features/start/welcomeShell.tsx",
+    )) as unknown as WelcomeShellModule;
+  } finally {
+    await server.close();
+  }
+}
+
+/**
+ * Puts the welcome screen, drawn from the app's own components at build time, into index.html
+ * as a template, with the small script that shows it in place of the loading screen when the
+ * start lands on it (features/start/showWelcomeShell). The content policy allows that one
+ * inline script by its hash.
+ */
+export function welcomeShell(): Plugin {
+  let root = "";
+  return {
+    name: "quorvo:welcome-shell",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+    },
+    async transformIndexHtml(html) {
+      for (const needed of [templateMarker, scriptMarker]) {
+        if (!html.includes(needed)) throw new Error(`index.html has no "${needed}"`);
+      }
+      const shell = await loadWelcomeShell(root);
+      const facts = shell.welcomeShellFacts;
+      const script = `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`;
+      return html
+        .replace(scriptMarker, `<script>${script}</script>`)
+        .replace(
+          templateMarker,
+          `<template id="${facts.templateId}">${shell.welcomeShellMarkup()}</template>`,
+        );
+    },
+  };
+}
