@@ -49,10 +49,11 @@ async function start(root: HTMLElement): Promise<void> {
   // The screens' code (index.html fetches it already) is the longest work of the start: run
   // once the check is on its way, not while the check still reads the device's storage.
   await sessionCheckUnderWay(container.session, network.firstSent);
-  (await import("./renderApp")).renderApp(root, container);
   // Home's code is fetched while the check's answer is awaited, not after it. Asking for it
-  // is long work on the page (a preload for each of its files), so it waits for the requests.
+  // is long work on the page (a preload for each of its files), so it waits for the requests;
+  // it goes before the screens' code, whose first drawing is the loading screen on screen already.
   if (await tokensFound) preloadHome();
+  (await import("./renderApp")).renderApp(root, container);
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);
