@@ -1,4 +1,5 @@
 import type { ClientOrderList, QuorvoApi } from "@quorvo/api";
+import { QueryClient, QueryObserver } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
 import {
   PasswordChangeNeeded,
@@ -10,7 +11,12 @@ import {
 } from "../../session/sessionTypes";
 import { clientIdentity } from "../../test/identities";
 import { testSession } from "../../test/testSession";
-import { askOrderListEarly, takeOrderListAskedEarly } from "./orderListAskedEarly";
+import { clientOrdersKey } from "./clientOrdersKey";
+import {
+  askOrderListEarly,
+  orderListAnsweredEarly,
+  takeOrderListAskedEarly,
+} from "./orderListAskedEarly";
 
 function testApi() {
   const list = { orders: [] } as unknown as ClientOrderList;
@@ -24,7 +30,7 @@ describe("the order list asked for beside the session check", () => {
   it("goes to the first load once the check has signed in, and to that load only", async () => {
     const { api, clientListOrders, list } = testApi();
     const session = testSession();
-    askOrderListEarly({ api, session });
+    askOrderListEarly({ api, session, queryClient: new QueryClient() });
     expect(clientListOrders).toHaveBeenCalledTimes(1);
     session.set(signedIn());
     expect(await takeOrderListAskedEarly(api)).toBe(list);
@@ -33,7 +39,7 @@ describe("the order list asked for beside the session check", () => {
 
   it("is not given out while the check has not answered", () => {
     const { api } = testApi();
-    askOrderListEarly({ api, session: testSession() });
+    askOrderListEarly({ api, session: testSession(), queryClient: new QueryClient() });
     expect(takeOrderListAskedEarly(api)).toBeUndefined();
   });
 
@@ -51,17 +57,65 @@ describe("the order list asked for beside the session check", () => {
     ],
   ];
 
-  it.each(elsewhere)("is dropped when %s", (_, steps) => {
+  it.each(elsewhere)("is dropped when %s", async (_, steps) => {
     const { api } = testApi();
     const session = testSession();
-    askOrderListEarly({ api, session });
+    askOrderListEarly({ api, session, queryClient: new QueryClient() });
     for (const step of steps) session.set(step);
+    await Promise.resolve();
+    expect(orderListAnsweredEarly(api)).toBeUndefined();
     expect(takeOrderListAskedEarly(api)).toBeUndefined();
+  });
+
+  it("is given as it is once it has come, until a screen watches the list drawn from it", async () => {
+    let answer = (_: ClientOrderList) => {};
+    const list = { orders: [] } as unknown as ClientOrderList;
+    const clientListOrders = vi.fn(() => new Promise<ClientOrderList>((done) => (answer = done)));
+    const api = { clientListOrders } as unknown as QuorvoApi;
+    const session = testSession();
+    const queryClient = new QueryClient();
+    askOrderListEarly({ api, session, queryClient });
+    session.set(signedIn());
+    // Not come yet: a load that cannot wait gets nothing.
+    expect(orderListAnsweredEarly(api)).toBeUndefined();
+    answer(list);
+    await Promise.resolve();
+    // A drawing that React sets aside may ask again.
+    expect(orderListAnsweredEarly(api)).toBe(list);
+    expect(orderListAnsweredEarly(api)).toBe(list);
+    const watching = new QueryObserver(queryClient, {
+      queryKey: clientOrdersKey,
+      queryFn: () => list,
+      initialData: () => orderListAnsweredEarly(api),
+      refetchOnMount: false,
+    }).subscribe(() => {});
+    expect(orderListAnsweredEarly(api)).toBeUndefined();
+    expect(takeOrderListAskedEarly(api)).toBeUndefined();
+    watching();
+  });
+
+  it("stays for the load that takes it when a screen watches the list before it came", async () => {
+    const { api, list } = testApi();
+    const session = testSession();
+    const queryClient = new QueryClient();
+    askOrderListEarly({ api, session, queryClient });
+    session.set(signedIn());
+    const watching = new QueryObserver(queryClient, {
+      queryKey: clientOrdersKey,
+      queryFn: () => new Promise<ClientOrderList>(() => {}),
+      enabled: false,
+    }).subscribe(() => {});
+    expect(await takeOrderListAskedEarly(api)).toBe(list);
+    watching();
   });
 
   it("is not asked for once the session is known", () => {
     const { api, clientListOrders } = testApi();
-    askOrderListEarly({ api, session: testSession(new SignedOut("none")) });
+    askOrderListEarly({
+      api,
+      session: testSession(new SignedOut("none")),
+      queryClient: new QueryClient(),
+    });
     expect(clientListOrders).not.toHaveBeenCalled();
   });
 
@@ -70,7 +124,7 @@ describe("the order list asked for beside the session check", () => {
     const clientListOrders = vi.fn(() => Promise.reject(failure));
     const api = { clientListOrders } as unknown as QuorvoApi;
     const session = testSession();
-    askOrderListEarly({ api, session });
+    askOrderListEarly({ api, session, queryClient: new QueryClient() });
     session.set(signedIn());
     await expect(takeOrderListAskedEarly(api)).rejects.toBe(failure);
   });
@@ -79,7 +133,7 @@ describe("the order list asked for beside the session check", () => {
     const clientListOrders = vi.fn(() => Promise.reject(new Error("no answer")));
     const api = { clientListOrders } as unknown as QuorvoApi;
     const session = testSession();
-    askOrderListEarly({ api, session });
+    askOrderListEarly({ api, session, queryClient: new QueryClient() });
     session.set(new SignedOut("sessionEnded"));
     expect(takeOrderListAskedEarly(api)).toBeUndefined();
   });

@@ -12,7 +12,11 @@ import {
   type QueryObserverOptions,
 } from "@tanstack/react-query";
 import { describe, expect, it, vi } from "vitest";
+import { SignedIn } from "../../session/sessionTypes";
 import { userAction } from "../../shared/userAction";
+import { clientIdentity } from "../../test/identities";
+import { testSession } from "../../test/testSession";
+import { askOrderListEarly } from "./orderListAskedEarly";
 import {
   cancelOrderMutation,
   clientOrdersProvider,
@@ -65,6 +69,21 @@ describe("clientOrdersProvider", () => {
     );
     expect(api.clientListOrders).toHaveBeenCalledTimes(2);
     again.stop();
+  });
+
+  it("shows a start's list asked for early at once, without asking again, and reloads it later", async () => {
+    const { api, queryClient, quorvo } = setup();
+    const session = testSession();
+    askOrderListEarly({ api: quorvo, session, queryClient });
+    session.set(new SignedIn(clientIdentity()));
+    await vi.waitFor(() => expect(api.clientListOrders).toHaveBeenCalledTimes(1));
+    await Promise.resolve();
+    const { observer, stop } = watch(queryClient, clientOrdersProvider(quorvo));
+    expect(observer.getCurrentResult().data).toEqual(listOf("a"));
+    await invalidateClientOrders(queryClient);
+    expect(api.clientListOrders).toHaveBeenCalledTimes(2);
+    expect(observer.getCurrentResult().data).toEqual(listOf("a", "b"));
+    stop();
   });
 
   it("keeps the last list on screen while an invalidation reloads it", async () => {

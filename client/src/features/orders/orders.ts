@@ -8,13 +8,14 @@ import type {
 } from "@quorvo/api";
 import { mutationOptions, type QueryClient, queryOptions } from "@tanstack/react-query";
 import type { UserAction } from "../../shared/userAction";
-import { takeOrderListAskedEarly } from "./orderListAskedEarly";
+import { clientOrdersKey } from "./clientOrdersKey";
+import { orderListAnsweredEarly, takeOrderListAskedEarly } from "./orderListAskedEarly";
 import { shareOrderList } from "./sameOrder";
 import { cancelSettled } from "./settledCancel";
 
 // Separate roots, so invalidating the list never touches a detail and the other way round.
 // Errors stay `unknown`: a load fails with an API exception or a format error.
-export const clientOrdersKey = ["clientOrders"] as const;
+export { clientOrdersKey };
 
 export type OrderDetailKey = readonly ["orderDetail", string];
 
@@ -27,6 +28,11 @@ export function clientOrdersProvider(api: QuorvoApi) {
   return queryOptions<ClientOrderList, unknown, ClientOrderList, typeof clientOrdersKey>({
     queryKey: clientOrdersKey,
     queryFn: () => takeOrderListAskedEarly(api) ?? api.clientListOrders(),
+    // At a start on home the list asked for beside the session's check has mostly come before
+    // home is drawn: drawn with it at once, home is not drawn loading first and then again.
+    initialData: () => orderListAnsweredEarly(api),
+    // That list was fetched for this very load: it is not fetched again as the screen mounts.
+    refetchOnMount: (query) => query.state.dataUpdateCount > 0,
     gcTime: 0,
     structuralSharing: shareOrderList,
   });
