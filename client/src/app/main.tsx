@@ -15,7 +15,7 @@ import {
 import { paths } from "../shared/paths";
 import { apiBaseUrl, createContainer } from "./container";
 import { preloadHome, preloadScreensFor } from "./screenCode";
-import { sessionCheckUnderWay, watchFirstRequest } from "./sessionCheckUnderWay";
+import { sessionCheckUnderWay, watchCheckRequest } from "./sessionCheckUnderWay";
 
 /** The seams' forms for where the app runs, chosen once; the Android ones load only there. */
 async function platformForms(): Promise<PlatformForms> {
@@ -31,7 +31,7 @@ async function platformForms(): Promise<PlatformForms> {
 async function start(root: HTMLElement): Promise<void> {
   const worker = !isNativeApp() && canUseServiceWorker() && import.meta.env.PROD;
   if (worker && (await takeWaitingBuildAtStart())) return;
-  const network = watchFirstRequest(fetchTransport(apiBaseUrl()));
+  const network = watchCheckRequest(fetchTransport(apiBaseUrl()));
   const container = createContainer({ ...(await platformForms()), transport: network.transport });
   // A stored session lands on home: its list is asked for beside the session's check.
   const { pathname } = window.location;
@@ -48,7 +48,7 @@ async function start(root: HTMLElement): Promise<void> {
   preloadScreensFor(container.session.value);
   // The screens' code (index.html fetches it already) is the longest work of the start: run
   // once the check is on its way, not while the check still reads the device's storage.
-  await sessionCheckUnderWay(container.session, network.firstSent);
+  await sessionCheckUnderWay(container.session, network.checkSent);
   // Home's code is fetched while the check's answer is awaited, not after it. Asking for it
   // is long work on the page (a preload for each of its files), so it waits for the requests;
   // it goes before the screens' code, whose first drawing is the loading screen on screen already.

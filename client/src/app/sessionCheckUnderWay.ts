@@ -1,24 +1,28 @@
 import type { Transport } from "@quorvo/api";
 import type { WatchedSession } from "../session/session";
 
+/** The stored session's check: the request whose leaving hands the page over to the screens. */
+const checkPath = "/auth/me";
+
 /**
- * The network below the API client, with the moment its first request leaves: at start that is
- * the stored session's check (or the order list asked for beside it), with its tokens read.
+ * The network below the API client, with the moment the stored session's check has left, its
+ * tokens read. The order list asked for beside it does not count: at 4x CPU the check leaves
+ * a few tasks after it, and work started at the list's leaving held the check back.
  */
-export function watchFirstRequest(transport: Transport): {
+export function watchCheckRequest(transport: Transport): {
   transport: Transport;
-  firstSent: Promise<void>;
+  checkSent: Promise<void>;
 } {
   let sent = () => {};
-  const firstSent = new Promise<void>((resolve) => {
+  const checkSent = new Promise<void>((resolve) => {
     sent = resolve;
   });
   return {
     transport: (request) => {
-      sent();
+      if (request.path === checkPath) sent();
       return transport(request);
     },
-    firstSent,
+    checkSent,
   };
 }
 
@@ -27,7 +31,7 @@ export function watchFirstRequest(transport: Transport): {
  * or the session is known without one (nothing stored, or a storage that cannot be read).
  * Until then the device's storage is read for it, and long work on the page would hold it back.
  */
-export function sessionCheckUnderWay(session: WatchedSession, firstSent: Promise<void>) {
+export function sessionCheckUnderWay(session: WatchedSession, checkSent: Promise<void>) {
   const known = new Promise<void>((resolve) => {
     if (session.value.kind !== "loading") return resolve();
     const stop = session.subscribe((next) => {
@@ -36,5 +40,5 @@ export function sessionCheckUnderWay(session: WatchedSession, firstSent: Promise
       resolve();
     });
   });
-  return Promise.race([known, firstSent]);
+  return Promise.race([known, checkSent]);
 }
