@@ -19,8 +19,9 @@ export default defineConfig({
     { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
     reactAriaLocaleOnUse(),
     loadingShell(),
-    welcomeShell(),
     preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
+    // After the preloads above: it moves the tags that load the app's code into a template.
+    welcomeShell(),
     // The app starts in Arabic: its text is set in the Arabic part of Readex Pro.
     preloadFont(/readex-pro-arabic-wght-normal-[^/]*\.woff2$/),
     brandIcons(),

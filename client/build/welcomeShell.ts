@@ -8,8 +8,12 @@ const scriptMarker = "<!-- start script -->";
 interface WelcomeShellModule {
   welcomeShellMarkup(): string;
   showWelcomeShell(...args: unknown[]): void;
-  welcomeShellFacts: { templateId: string };
+  welcomeShellFacts: { templateId: string; appCodeId: string };
 }
+
+/** The tags with which the build loads the app's code: its entry script and the preloads. */
+const appCodeTags =
+  /[ \t]*<script type="module"[^>]*><\/script>\n?|[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
 
 /** Loads the app's own welcome module the way the app's code is built, outside a browser. */
 async function loadWelcomeShell(root: string): Promise<WelcomeShellModule> {
@@ -34,8 +38,9 @@ async function loadWelcomeShell(root: string): Promise<WelcomeShellModule> {
 /**
  * Puts the welcome screen, drawn from the app's own components at build time, into index.html
  * as a template, with the small script that shows it in place of the loading screen when the
- * start lands on it (features/start/showWelcomeShell). The content policy allows that one
- * inline script by its hash.
+ * start lands on it (features/start/showWelcomeShell). The app's script and preloads go into a
+ * template of their own, which that script puts into the page, at once or once the welcome is
+ * painted. The content policy allows that one inline script by its hash.
  */
 export function welcomeShell(): Plugin {
   let root = "";
@@ -45,19 +50,31 @@ export function welcomeShell(): Plugin {
     configResolved(config) {
       root = config.root;
     },
-    async transformIndexHtml(html) {
-      for (const needed of [templateMarker, scriptMarker]) {
-        if (!html.includes(needed)) throw new Error(`index.html has no "${needed}"`);
-      }
-      const shell = await loadWelcomeShell(root);
-      const facts = shell.welcomeShellFacts;
-      const script = `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`;
-      return html
-        .replace(scriptMarker, `<script>${script}</script>`)
-        .replace(
-          templateMarker,
-          `<template id="${facts.templateId}">${shell.welcomeShellMarkup()}</template>`,
-        );
+    // After the build has written the tags that load the app's code.
+    transformIndexHtml: {
+      order: "post",
+      async handler(html) {
+        for (const needed of [templateMarker, scriptMarker]) {
+          if (!html.includes(needed)) throw new Error(`index.html has no "${needed}"`);
+        }
+        const code = html.match(appCodeTags)?.map((tag) => tag.trim()) ?? [];
+        if (!code.some((tag) => tag.startsWith("<script"))) {
+          throw new Error("index.html has no module script to load the app");
+        }
+        const shell = await loadWelcomeShell(root);
+        const facts = shell.welcomeShellFacts;
+        const script = `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`;
+        return html
+          .replace(appCodeTags, "")
+          .replace(
+            scriptMarker,
+            `<template id="${facts.appCodeId}">${code.join("")}</template>\n    <script>${script}</script>`,
+          )
+          .replace(
+            templateMarker,
+            `<template id="${facts.templateId}">${shell.welcomeShellMarkup()}</template>`,
+          );
+      },
     },
   };
 }

@@ -202,8 +202,15 @@ async function timeToHeading(
     { timeout: 30_000 },
   );
   const heading = (await paintedAt.jsonValue()) as number;
+  // The paint's entry is reported once its frame is shown, which may come after the heading's.
   const firstPaint = await page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+    () =>
+      new Promise<number>((resolve) =>
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName("first-contentful-paint")[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: "paint", buffered: true }),
+      ),
   );
   await context.close();
   return { firstPaint, heading };

@@ -109,6 +109,29 @@ test("the app takes over index.html's welcome unchanged, without a shift", async
   expect(shifted).toBe(0);
 });
 
+test("on the welcome, the app's code is asked for once index.html's copy is there", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector("#root h1")) return;
+      observer.disconnect();
+      (window as unknown as { welcomeAt: number }).welcomeAt = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto("/");
+  await expect(page).toHaveURL(/\/welcome$/);
+  const { welcomeAt, codeAskedAt } = await page.evaluate(() => ({
+    welcomeAt: (window as unknown as { welcomeAt: number }).welcomeAt,
+    codeAskedAt: performance
+      .getEntriesByType("resource")
+      .filter((entry) => /\/assets\/[^/]+\.js$/.test(entry.name))
+      .map((entry) => entry.startTime)
+      .sort((a, b) => a - b)[0],
+  }));
+  expect(codeAskedAt).toBeGreaterThan(welcomeAt);
+});
+
 test("presses on index.html's welcome before the app has drawn are carried out, in order", async ({
   page,
 }) => {

@@ -4,6 +4,8 @@ export interface WelcomeShellFacts {
   welcomePaths: readonly string[];
   /** The id of index.html's template that holds the welcome screen. */
   templateId: string;
+  /** The id of index.html's template that holds the app's script and its preloads. */
+  appCodeId: string;
   /** The IndexedDB database and object store where the browser keeps the stored session. */
   database: string;
   store: string;
@@ -14,11 +16,13 @@ export interface WelcomeShellFacts {
 }
 
 /**
- * Runs in index.html before the app's code: a start at the welcome's place, in a browser that
- * holds no stored session, has nothing to check, so the welcome screen that the build drew
- * replaces the loading screen at once instead of after the app's code has come. Everywhere
- * else, and whenever storage cannot tell, the loading screen stays and the app decides, as it
- * always does. Nothing is created on the way: the database is only looked at.
+ * Runs in index.html before the app's code, and loads that code. A start at the welcome's
+ * place, in a browser that holds no stored session, has nothing to check: the welcome screen
+ * that the build drew replaces the loading screen at once, and the app's code is asked for
+ * once that screen is painted, so that on a slow network the code does not hold back the page's
+ * styles and font. Everywhere else, and whenever storage cannot tell, the loading screen stays
+ * and the code is asked for at once, as the app always starts. Nothing is created on the way:
+ * the database is only looked at.
  *
  * A button pressed before the app has drawn is noted on the root, and the app's welcome screen
  * presses it again once it is there, so that no press is lost.
@@ -26,17 +30,27 @@ export interface WelcomeShellFacts {
  * index.html carries this function as text, so it uses nothing but its arguments and the page.
  */
 export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window): void {
-  const bridge = (page as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  // The Android app keeps its session in the device's own store, which a page cannot see.
-  if (bridge?.isNativePlatform?.() === true) return;
-  if (!facts.welcomePaths.includes(page.location.pathname)) return;
-  const { document, indexedDB } = page;
+  const { document } = page;
+  let asked = false;
+  const loadApp = () => {
+    if (asked) return;
+    asked = true;
+    const code = document.getElementById(facts.appCodeId);
+    if (code instanceof HTMLTemplateElement) {
+      document.head.append(document.importNode(code.content, true));
+    }
+  };
+  const whenParsed = (then: () => void) => {
+    if (document.readyState !== "loading") return then();
+    // "interactive" comes once the page is parsed, so #root and the templates are there.
+    document.addEventListener("readystatechange", then, { once: true });
+  };
   const show = () => {
     const root = document.getElementById("root");
     const template = document.getElementById(facts.templateId);
     // Only over index.html's own loading screen: once the app has drawn, it is the app's page.
-    if (!(template instanceof HTMLTemplateElement)) return;
-    if (root?.firstElementChild?.getAttribute("data-shell") !== "loading") return;
+    if (!(template instanceof HTMLTemplateElement)) return loadApp();
+    if (root?.firstElementChild?.getAttribute("data-shell") !== "loading") return loadApp();
     const shell = template.content.cloneNode(true) as DocumentFragment;
     const screen = shell.firstElementChild;
     root.replaceChildren(shell);
@@ -50,35 +64,67 @@ export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window
       root.setAttribute(facts.pressesAttribute, pressed ? `${pressed} ${id}` : id);
     };
     root.addEventListener("click", notePress);
+    // Once the browser reports the welcome's frame as shown; a page in the background shows no
+    // frames, and its code comes a little later instead.
+    try {
+      new PerformanceObserver((list, observer) => {
+        if (list.getEntriesByName("first-contentful-paint").length === 0) return;
+        observer.disconnect();
+        loadApp();
+      }).observe({ type: "paint", buffered: true });
+    } catch {
+      page.requestAnimationFrame(() => page.setTimeout(loadApp));
+    }
+    page.setTimeout(loadApp, 500);
   };
-  const whenParsed = () => {
-    if (document.readyState !== "loading") return show();
-    // "interactive" comes once the page is parsed and before its module scripts run.
-    document.addEventListener("readystatechange", show, { once: true });
-  };
-  if (typeof indexedDB?.databases !== "function") return;
-  indexedDB.databases().then(
-    (databases) => {
-      if (!databases.some((known) => known.name === facts.database)) return whenParsed();
-      const opening = indexedDB.open(facts.database);
-      // A database that is not there is not made here.
-      opening.onupgradeneeded = () => opening.transaction?.abort();
-      opening.onsuccess = () => {
-        const database = opening.result;
-        try {
-          const keys = database.transaction(facts.store, "readonly").objectStore(facts.store);
-          const listing = keys.getAllKeys();
-          listing.onsuccess = () => {
-            database.close();
-            const stored = facts.tokenRecords.every((name) => listing.result.includes(name));
-            if (!stored) whenParsed();
+  /** Settles with whether the browser holds no stored session; fails where it cannot tell. */
+  const nothingStored = (indexedDB: IDBFactory) =>
+    indexedDB.databases().then(
+      (databases) =>
+        new Promise<boolean>((resolve, reject) => {
+          if (!databases.some((known) => known.name === facts.database)) return resolve(true);
+          const opening = indexedDB.open(facts.database);
+          // A database that is not there is not made here.
+          opening.onupgradeneeded = () => opening.transaction?.abort();
+          opening.onerror = reject;
+          opening.onsuccess = () => {
+            const database = opening.result;
+            try {
+              const store = database.transaction(facts.store, "readonly").objectStore(facts.store);
+              const listing = store.getAllKeys();
+              listing.onsuccess = () => {
+                database.close();
+                resolve(!facts.tokenRecords.every((name) => listing.result.includes(name)));
+              };
+              listing.onerror = () => {
+                database.close();
+                reject(listing.error);
+              };
+            } catch (error) {
+              database.close();
+              reject(error);
+            }
           };
-          listing.onerror = () => database.close();
-        } catch {
-          database.close();
-        }
-      };
-    },
-    () => undefined,
-  );
+        }),
+    );
+  try {
+    const bridge = (page as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+    // The Android app keeps its session in the device's own store, which a page cannot see.
+    const native = bridge?.isNativePlatform?.() === true;
+    const { indexedDB } = page;
+    if (
+      native ||
+      !facts.welcomePaths.includes(page.location.pathname) ||
+      typeof indexedDB?.databases !== "function"
+    ) {
+      whenParsed(loadApp);
+      return;
+    }
+    nothingStored(indexedDB).then(
+      (nothing) => whenParsed(nothing ? show : loadApp),
+      () => whenParsed(loadApp),
+    );
+  } catch {
+    whenParsed(loadApp);
+  }
 }

@@ -33,6 +33,7 @@ export function welcomeShellMarkup(): string {
 export const welcomeShellFacts: WelcomeShellFacts = {
   welcomePaths: [paths.start, pathTable.welcome.pattern],
   templateId: "welcome-shell",
+  appCodeId: "app-code",
   database: RECORDS_DATABASE,
   store: RECORDS_STORE,
   tokenRecords: [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY].map(entryRecordName),
