@@ -197,3 +197,57 @@ for (const language of languages) {
     });
   }
 }
+
+// A row paints nothing outside itself, so the focus ring of each of its controls has to fit in it.
+for (const language of languages) {
+  test(`at 1000 px in ${language === "ar" ? "Arabic" : "English"} the keyboard's focus ring of every control in a row lies inside the row`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 1000, height: 900 });
+    await signIn(page, accounts.owner);
+    if (language === "en") await page.getByTestId("nav-language").click();
+    await expect(page.locator("[data-testid^='cancel-']").first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const rows = page.locator("tbody tr[data-testid^='order-row-']");
+    const controls = await rows.locator("a, button").count();
+    // Refresh comes just before the table; from there each step is the keyboard's, so the
+    // focused control shows its ring.
+    const refresh = page.getByTestId("refresh-orders");
+    // A disabled Refresh (a reload under way) would not take the focus.
+    await expect(refresh).toBeEnabled();
+    await refresh.focus();
+    await expect(refresh).toBeFocused();
+    const rings: { control: string; inside: boolean; ring: number }[] = [];
+    for (let step = 0; step < controls; step++) {
+      await page.keyboard.press("Tab");
+      rings.push(
+        await page.evaluate(() => {
+          const control = document.activeElement as HTMLElement;
+          const row = control.closest("tr[data-testid]") as HTMLElement | null;
+          const style = getComputedStyle(control);
+          const ring =
+            style.outlineStyle === "none"
+              ? 0
+              : Number.parseFloat(style.outlineWidth) + Number.parseFloat(style.outlineOffset);
+          const box = control.getBoundingClientRect();
+          const edge = row?.getBoundingClientRect();
+          const name = `${row?.dataset.testid ?? "outside the rows"} ${control.tagName}`;
+          return {
+            control: name,
+            ring,
+            inside:
+              edge !== undefined &&
+              box.left - ring >= edge.left - 0.5 &&
+              box.right + ring <= edge.right + 0.5 &&
+              box.top - ring >= edge.top - 0.5 &&
+              box.bottom + ring <= edge.bottom + 0.5,
+          };
+        }),
+      );
+    }
+    expect(rings.filter((ring) => ring.ring > 0).length, "controls that show a ring").toBe(
+      controls,
+    );
+    expect(rings.filter((ring) => !ring.inside).map((ring) => ring.control)).toEqual([]);
+  });
+}
