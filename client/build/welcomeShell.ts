@@ -58,9 +58,12 @@ export function welcomeShell(): Plugin {
           if (!html.includes(needed)) throw new Error(`index.html has no "${needed}"`);
         }
         const code = html.match(appCodeTags)?.map((tag) => tag.trim()) ?? [];
-        if (!code.some((tag) => tag.startsWith("<script"))) {
-          throw new Error("index.html has no module script to load the app");
-        }
+        const entry = code
+          .map((tag) => /^<script[^>]*\ssrc="([^"]+)"/.exec(tag)?.[1])
+          .find(Boolean);
+        if (!entry) throw new Error("index.html has no module script to load the app");
+        // The entry is fetched with its preloads, before the page is parsed and it may run.
+        code.push(`<link rel="modulepreload" crossorigin href="${entry}">`);
         const shell = await loadWelcomeShell(root);
         const facts = shell.welcomeShellFacts;
         const script = `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`;

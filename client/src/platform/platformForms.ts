@@ -1,3 +1,4 @@
+import { MarkedTokenStore, pageLocalStorage } from "../session/storedSessionMark";
 import { SecureTokenStore, type TokenStore } from "../session/tokenStore";
 import type { TextClipboard } from "./clipboard";
 import type { FileSaver } from "./fileSaver";
@@ -19,7 +20,10 @@ export interface PlatformForms {
 /** The browser's forms; the seams left out keep their browser default. */
 export function browserForms(): PlatformForms {
   return {
-    tokenStore: new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords())),
+    tokenStore: new MarkedTokenStore(
+      new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords())),
+      pageLocalStorage(),
+    ),
     pushTokens: webPushTokens(pushOptionsOf(import.meta.env)),
   };
 }

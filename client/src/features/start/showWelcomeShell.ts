@@ -13,6 +13,8 @@ export interface WelcomeShellFacts {
   tokenRecords: readonly string[];
   /** The root's attribute that lists the buttons pressed before the app drew (startPresses). */
   pressesAttribute: string;
+  /** The local storage mark that a session is stored (session/storedSessionMark). */
+  sessionMark: string;
 }
 
 /**
@@ -20,9 +22,10 @@ export interface WelcomeShellFacts {
  * place, in a browser that holds no stored session, has nothing to check: the welcome screen
  * that the build drew replaces the loading screen at once, and the app's code is asked for
  * once that screen is painted, so that on a slow network the code does not hold back the page's
- * styles and font. Everywhere else, and whenever storage cannot tell, the loading screen stays
- * and the code is asked for at once, as the app always starts. Nothing is created on the way:
- * the database is only looked at.
+ * styles and font. Everywhere else the loading screen stays and the code is asked for at once,
+ * as the app always starts: where the session's mark is set without waiting for anything, and
+ * where storage cannot tell, as soon as that is known. Nothing is created on the way: the
+ * database is only looked at.
  *
  * A button pressed before the app has drawn is noted on the root, and the app's welcome screen
  * presses it again once it is there, so that no press is lost.
@@ -31,14 +34,23 @@ export interface WelcomeShellFacts {
  */
 export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window): void {
   const { document } = page;
-  let asked = false;
-  const loadApp = () => {
-    if (asked) return;
-    asked = true;
-    const code = document.getElementById(facts.appCodeId);
-    if (code instanceof HTMLTemplateElement) {
-      document.head.append(document.importNode(code.content, true));
-    }
+  const code = document.getElementById(facts.appCodeId);
+  const appCode = (selector: string) =>
+    code instanceof HTMLTemplateElement ? [...code.content.querySelectorAll(selector)] : [];
+  let fetching = false;
+  /** Asks for the app's code, which does not run yet. */
+  const fetchApp = () => {
+    if (fetching) return;
+    fetching = true;
+    for (const preload of appCode("link")) document.head.append(document.importNode(preload, true));
+  };
+  let running = false;
+  /** Runs the app's code (asking for it first if it was not yet): only once the page is parsed. */
+  const runApp = () => {
+    if (running) return;
+    running = true;
+    fetchApp();
+    for (const script of appCode("script")) document.head.append(document.importNode(script, true));
   };
   const whenParsed = (then: () => void) => {
     if (document.readyState !== "loading") return then();
@@ -49,8 +61,8 @@ export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window
     const root = document.getElementById("root");
     const template = document.getElementById(facts.templateId);
     // Only over index.html's own loading screen: once the app has drawn, it is the app's page.
-    if (!(template instanceof HTMLTemplateElement)) return loadApp();
-    if (root?.firstElementChild?.getAttribute("data-shell") !== "loading") return loadApp();
+    if (!(template instanceof HTMLTemplateElement)) return runApp();
+    if (root?.firstElementChild?.getAttribute("data-shell") !== "loading") return runApp();
     const shell = template.content.cloneNode(true) as DocumentFragment;
     const screen = shell.firstElementChild;
     root.replaceChildren(shell);
@@ -70,12 +82,12 @@ export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window
       new PerformanceObserver((list, observer) => {
         if (list.getEntriesByName("first-contentful-paint").length === 0) return;
         observer.disconnect();
-        loadApp();
+        runApp();
       }).observe({ type: "paint", buffered: true });
     } catch {
-      page.requestAnimationFrame(() => page.setTimeout(loadApp));
+      page.requestAnimationFrame(() => page.setTimeout(runApp));
     }
-    page.setTimeout(loadApp, 500);
+    page.setTimeout(runApp, 500);
   };
   /** Settles with whether the browser holds no stored session; fails where it cannot tell. */
   const nothingStored = (indexedDB: IDBFactory) =>
@@ -107,6 +119,11 @@ export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window
           };
         }),
     );
+  /** The app's ordinary start: its code is asked for at once and runs once the page is parsed. */
+  const startApp = () => {
+    fetchApp();
+    whenParsed(runApp);
+  };
   try {
     const bridge = (page as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
     // The Android app keeps its session in the device's own store, which a page cannot see.
@@ -115,16 +132,14 @@ export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window
     if (
       native ||
       !facts.welcomePaths.includes(page.location.pathname) ||
+      page.localStorage.getItem(facts.sessionMark) !== null ||
       typeof indexedDB?.databases !== "function"
     ) {
-      whenParsed(loadApp);
+      startApp();
       return;
     }
-    nothingStored(indexedDB).then(
-      (nothing) => whenParsed(nothing ? show : loadApp),
-      () => whenParsed(loadApp),
-    );
+    nothingStored(indexedDB).then((nothing) => (nothing ? whenParsed(show) : startApp()), startApp);
   } catch {
-    whenParsed(loadApp);
+    startApp();
   }
 }

@@ -4,6 +4,7 @@ import { renderToStaticMarkup } from "react-dom/server";
 import { pick } from "../../locale/locale";
 import { RECORDS_DATABASE, RECORDS_STORE } from "../../platform/tokenStorage/indexedDbRecords";
 import { entryRecordName } from "../../platform/tokenStorage/webEncryptedStorage";
+import { STORED_SESSION_MARK } from "../../session/storedSessionMark";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../../session/tokenStore";
 import { LanguageButtonView } from "../../shared/blocks/LanguageButton";
 import { paths, pathTable } from "../../shared/paths";
@@ -38,6 +39,7 @@ export const welcomeShellFacts: WelcomeShellFacts = {
   store: RECORDS_STORE,
   tokenRecords: [ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY].map(entryRecordName),
   pressesAttribute: START_PRESSES_ATTRIBUTE,
+  sessionMark: STORED_SESSION_MARK,
 };
 
 export { showWelcomeShell };
