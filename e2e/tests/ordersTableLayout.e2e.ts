@@ -198,7 +198,7 @@ for (const language of languages) {
   }
 }
 
-// A row paints nothing outside itself, so the focus ring of each of its controls has to fit in it.
+// The focus ring of each of a row's controls fits in the row: none reaches over the next row.
 for (const language of languages) {
   test(`at 1000 px in ${language === "ar" ? "Arabic" : "English"} the keyboard's focus ring of every control in a row lies inside the row`, async ({
     page,
