@@ -32,7 +32,7 @@ export default defineConfig({
         test: {
           ...timeouts,
           name: "client",
-          include: ["client/src/**/*.test.{ts,tsx}"],
+          include: ["client/src/**/*.test.{ts,tsx}", "client/build/**/*.test.ts"],
           exclude: [...configDefaults.exclude, cairoTests],
           environment: "jsdom",
           setupFiles: [cssEscape, "client/src/test/setup.ts"],

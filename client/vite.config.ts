@@ -1,9 +1,11 @@
+import path from "node:path";
 import optimizeLocales from "@react-aria/optimize-locales-plugin";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { quorvoThemeCss } from "../ui/build/themeCssPlugin.ts";
 import { appManifest, brandIcons } from "./build/appManifest.ts";
+import { homeChunks } from "./build/homeChunks.ts";
 import { delivery } from "./build/index.ts";
 import { loadingShell } from "./build/loadingShell.ts";
 import { preloadFont } from "./build/preloadFont.ts";
@@ -11,13 +13,19 @@ import { preloadStartChunks } from "./build/preloadStartChunks.ts";
 import { reactAriaLocaleOnUse } from "./build/reactAriaLocaleOnUse.ts";
 import { welcomeShell } from "./build/welcomeShell.ts";
 
+/** The plugins that shape the code itself, and so how the bundler splits it. */
+const codePlugins = () => [
+  react(),
+  quorvoThemeCss(),
+  // React Aria ships strings for dozens of locales; the app speaks only these two.
+  { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" as const },
+  reactAriaLocaleOnUse(),
+];
+
 export default defineConfig({
   plugins: [
-    react(),
-    quorvoThemeCss(),
-    // React Aria ships strings for dozens of locales; the app speaks only these two.
-    { ...optimizeLocales.vite({ locales: ["ar-AE", "en-US"] }), enforce: "pre" },
-    reactAriaLocaleOnUse(),
+    ...codePlugins(),
+    homeChunks({ sourceDir: path.resolve(import.meta.dirname, "src"), codePlugins }),
     loadingShell(),
     preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
     // After the preloads above: it moves the tags that load the app's code into a template.

@@ -30,10 +30,21 @@ export function preloadStartChunks(module: RegExp): Plugin {
           (c) => c.facadeModuleId && module.test(c.facadeModuleId),
         );
         if (!start) throw new Error(`no chunk of its own for ${module}`);
+        // What the entry imports, Vite names in index.html already.
+        const named = new Set<string>();
+        const name = (chunk: BundleChunk) => {
+          if (named.has(chunk.fileName)) return;
+          named.add(chunk.fileName);
+          for (const file of chunk.imports) {
+            const imported = chunks.get(file);
+            if (imported) name(imported);
+          }
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) name(chunk);
         const js = new Set<string>();
         const css = new Set<string>();
         const visit = (chunk: BundleChunk) => {
-          if (chunk.isEntry || js.has(chunk.fileName)) return;
+          if (js.has(chunk.fileName) || (named.has(chunk.fileName) && chunk !== start)) return;
           js.add(chunk.fileName);
           for (const file of chunk.viteMetadata?.importedCss ?? []) css.add(file);
           for (const name of chunk.imports) {
