@@ -16,6 +16,22 @@ function ElementProbe() {
   );
 }
 
+/** A resize observer that reports when the test says so. */
+function observeResizes() {
+  const observed = { notify: () => {} };
+  vi.stubGlobal(
+    "ResizeObserver",
+    class {
+      constructor(callback: () => void) {
+        observed.notify = callback;
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+  return observed;
+}
+
 describe("useIsWideWidth", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -39,17 +55,7 @@ describe("useIsWideWidth", () => {
 
   it("follows an element's width as it is observed to change", () => {
     let width = 1200;
-    let notify = () => {};
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(callback: () => void) {
-          notify = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    const observed = observeResizes();
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(
       () => ({ width }) as DOMRect,
     );
@@ -57,8 +63,23 @@ describe("useIsWideWidth", () => {
     expect(screen.getByTestId("wide").textContent).toBe("true");
     act(() => {
       width = 999;
-      notify();
+      observed.notify();
     });
+    expect(screen.getByTestId("wide").textContent).toBe("false");
+  });
+
+  it("reads the element's width when its observer first reports, not while it is drawn", () => {
+    const observed = observeResizes();
+    vi.stubGlobal("innerWidth", 1200);
+    const read = vi
+      .spyOn(HTMLElement.prototype, "getBoundingClientRect")
+      .mockImplementation(() => ({ width: 600 }) as DOMRect);
+    render(<ElementProbe />);
+    // Drawn with the window's width as the guess; reading the element would force a layout.
+    expect(read).not.toHaveBeenCalled();
+    expect(screen.getByTestId("wide").textContent).toBe("true");
+    act(() => observed.notify());
+    expect(read).toHaveBeenCalled();
     expect(screen.getByTestId("wide").textContent).toBe("false");
   });
 });

@@ -49,11 +49,14 @@ export function useIsWideWidth(target?: RefObject<Element | null>): boolean {
       return () => window.removeEventListener("resize", update);
     }
     const measure = () => setWide(isWideWidth(element.getBoundingClientRect().width));
-    measure();
     if (typeof ResizeObserver === "undefined") {
+      measure();
       window.addEventListener("resize", measure);
       return () => window.removeEventListener("resize", measure);
     }
+    // The observer reports the first width too, once the browser has laid the page out: a read
+    // here, while the screen is drawn, would force a layout of the whole page in the middle of
+    // drawing it (about 75 ms at 4x CPU on home's start).
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();

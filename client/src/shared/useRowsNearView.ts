@@ -24,14 +24,31 @@ function scrollingAncestor(element: Element | null): Element | null {
 export function useScrollPlacement(
   within: RefObject<Element | null>,
   rowsStart: RefObject<Element | null> = within,
+  /** False while nothing depends on where the rows are: then nothing is looked for. */
+  wanted = true,
 ): { scroller: Element | null; rowsTop: number } {
   const [scroller, setScroller] = useState<Element | null>(null);
   // Where the rows begin within the scrolled content: the blocks above them move it.
   const [rowsTop, setRowsTop] = useState(0);
 
   useLayoutEffect(() => {
-    setScroller(scrollingAncestor(within.current));
-  }, [within]);
+    if (!wanted) return;
+    const found = scrollingAncestor(within.current);
+    if (!found || typeof ResizeObserver === "undefined") {
+      setScroller(found);
+      return;
+    }
+    // Given once the browser has laid the screen out (the observer's first report): the
+    // virtualizer reads the scroller's size and offset as it takes it, which, while the screen
+    // is drawn, forces a layout of the whole page (home's start, 4x CPU: 55-95 ms, twice).
+    // Until then the rows are placed as at the top of a screen as high as `initialRect`.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      setScroller(found);
+    });
+    observer.observe(found);
+    return () => observer.disconnect();
+  }, [within, wanted]);
 
   useLayoutEffect(() => {
     const anchor = rowsStart.current;
@@ -87,7 +104,9 @@ export function useRowsNearView({
   gap?: number;
   start: RefObject<Element | null>;
 }): RowsNearView {
-  const { scroller, rowsTop } = useScrollPlacement(start);
+  // A list drawn whole is drawn the same wherever it is scrolled: its first drawing then
+  // neither waits for the scroller nor is drawn again once it is known.
+  const { scroller, rowsTop } = useScrollPlacement(start, start, count > drawnWhole);
 
   const rows = useVirtualizer({
     count,
