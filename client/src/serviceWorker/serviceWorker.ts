@@ -3,7 +3,7 @@
 // the network, and it receives push messages while no page of the app is in front.
 import { initializeApp } from "firebase/app";
 import { getMessaging } from "firebase/messaging/sw";
-import { cacheNames, clientsClaim } from "workbox-core";
+import { clientsClaim } from "workbox-core";
 import {
   cleanupOutdatedCaches,
   createHandlerBoundToURL,
@@ -29,46 +29,14 @@ self.addEventListener("fetch", (event) => {
   );
 });
 
-/** The server's own paths: never from the cache, and never a page of the app. */
-const serverPaths = ["auth", "client", "socket.io", "__test", "tiles"];
-
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 // Every screen's address opens the cached page; the server's own paths go to the network.
 registerRoute(
   new NavigationRoute(createHandlerBoundToURL("index.html"), {
-    denylist: [
-      new RegExp(`^/(${serverPaths.map((path) => path.replace(".", "\\.")).join("|")})(/|$)`),
-    ],
+    denylist: [/^\/(auth|client|socket\.io|__test|tiles)(\/|$)/],
   }),
 );
-
-/** The browser's static routes, where it has them (not yet in the web worker's types). */
-interface RouterRule {
-  condition: { urlPattern: { pathname: string }; requestMethod?: string };
-  source: "network" | { cacheName: string };
-}
-type RoutedInstallEvent = ExtendableEvent & { addRoutes?: (rules: RouterRule[]) => Promise<void> };
-
-// Each request this worker's fetch handler sees waits for the worker to take it, and at start
-// the worker is busy with the page itself. The browser takes these without the worker: the
-// server's paths from the network, the built files (named by their content) from the cache
-// the precache keeps them in, falling back to the network for one it lacks.
-self.addEventListener("install", (event: RoutedInstallEvent) => {
-  if (typeof event.addRoutes !== "function") return;
-  const rules: RouterRule[] = [
-    ...serverPaths.map((path) => ({
-      condition: { urlPattern: { pathname: `/${path}{/*}?` } },
-      source: "network" as const,
-    })),
-    {
-      condition: { urlPattern: { pathname: "/assets/*" }, requestMethod: "GET" },
-      source: { cacheName: cacheNames.precache },
-    },
-  ];
-  // Without the routes the fetch handler answers as before.
-  event.waitUntil(event.addRoutes(rules).catch(() => undefined));
-});
 
 // A new build waits until a page asks for it as it starts, never taking over a page in use.
 self.addEventListener("message", (event) => {
