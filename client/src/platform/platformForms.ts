@@ -1,4 +1,4 @@
-import { MarkedTokenStore, pageLocalStorage } from "../session/storedSessionMark";
+import { MarkedTokenStore, pageLocalStorage, sessionMarked } from "../session/storedSessionMark";
 import { SecureTokenStore, type TokenStore } from "../session/tokenStore";
 import type { TextClipboard } from "./clipboard";
 import type { FileSaver } from "./fileSaver";
@@ -21,7 +21,7 @@ export interface PlatformForms {
 export function browserForms(): PlatformForms {
   return {
     tokenStore: new MarkedTokenStore(
-      new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords())),
+      new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords(() => sessionMarked()))),
       pageLocalStorage(),
     ),
     pushTokens: webPushTokens(pushOptionsOf(import.meta.env)),

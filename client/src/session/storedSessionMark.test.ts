@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { MemoryTokenStore } from "../test/memoryTokenStore";
-import { MarkedTokenStore, STORED_SESSION_MARK } from "./storedSessionMark";
+import { MarkedTokenStore, STORED_SESSION_MARK, sessionMarked } from "./storedSessionMark";
 import type { StoredTokens, TokenStore } from "./tokenStore";
 
 const pair: StoredTokens = { accessToken: "a", refreshToken: "r" };
@@ -9,6 +9,7 @@ function marks() {
   const items = new Map<string, string>();
   return {
     items,
+    getItem: (key: string) => items.get(key) ?? null,
     setItem: (key: string, value: string) => void items.set(key, value),
     removeItem: (key: string) => void items.delete(key),
   };
@@ -21,8 +22,10 @@ describe("the stored session's mark", () => {
     const store = new MarkedTokenStore(tokens, storage);
     await store.write(pair);
     expect(storage.items.get(STORED_SESSION_MARK)).toBe("1");
+    expect(sessionMarked(storage)).toBe(true);
     await store.clear();
     expect(storage.items.has(STORED_SESSION_MARK)).toBe(false);
+    expect(sessionMarked(storage)).toBe(false);
     // A pair stored before the mark existed, and a mark left behind by a pair now gone.
     await tokens.write(pair);
     expect(await store.read()).toEqual(pair);
@@ -56,6 +59,9 @@ describe("the stored session's mark", () => {
 
   test("a page without local storage keeps its tokens all the same", async () => {
     const refusing = {
+      getItem: () => {
+        throw new Error("refused");
+      },
       setItem: () => {
         throw new Error("refused");
       },
@@ -68,5 +74,6 @@ describe("the stored session's mark", () => {
     expect(await store.read()).toEqual(pair);
     await store.clear();
     expect(await store.read()).toBeUndefined();
+    expect(sessionMarked(refusing)).toBe(false);
   });
 });

@@ -3,7 +3,7 @@ import type { StoredTokens, TokenStore } from "./tokenStore";
 /** The mark's name in the page's local storage; index.html's start script reads it. */
 export const STORED_SESSION_MARK = "quorvo-session-stored";
 
-type MarkStorage = Pick<Storage, "setItem" | "removeItem">;
+type MarkStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
 /**
  * Keeps a mark in local storage while a session is stored: only that one exists, never the
@@ -50,5 +50,14 @@ export function pageLocalStorage(): MarkStorage | undefined {
     return globalThis.localStorage ?? undefined;
   } catch {
     return undefined;
+  }
+}
+
+/** Whether the mark says that a session is stored (and so that its storage exists). */
+export function sessionMarked(marks: MarkStorage | undefined = pageLocalStorage()): boolean {
+  try {
+    return marks?.getItem(STORED_SESSION_MARK) != null;
+  } catch {
+    return false;
   }
 }

@@ -17,6 +17,9 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
 export class IndexedDbRecords implements RecordStore {
   private database: Promise<IDBDatabase> | undefined;
 
+  /** `knownToExist` says, without asking the browser, that the database was made already. */
+  constructor(private readonly knownToExist: () => boolean = () => false) {}
+
   private db(): Promise<IDBDatabase> {
     this.database ??= new Promise((resolve, reject) => {
       const open = indexedDB.open(DATABASE, 1);
@@ -37,6 +40,8 @@ export class IndexedDbRecords implements RecordStore {
    */
   private async exists(): Promise<boolean> {
     if (this.database !== undefined || typeof indexedDB.databases !== "function") return true;
+    // Listing the databases costs a trip to the browser before the start's first read.
+    if (this.knownToExist()) return true;
     try {
       const known = await indexedDB.databases();
       return known.some((database) => database.name === DATABASE);
