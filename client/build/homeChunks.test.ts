@@ -66,8 +66,9 @@ describe("home's chunk plan", () => {
     // Sign-in imports it too, and so does not load the rest of home with it.
     ["useMutation.js", "homeShared"],
     // The start's chunks stay as they are, the ones home imports included.
-    ["main.tsx", "start-index"],
-    ["session.ts", "start-index"],
+    // The page's entry is left to the bundler, so that its code is the file the page names.
+    ["main.tsx", undefined],
+    ["session.ts", undefined],
     ["renderApp.tsx", "start-renderApp"],
     ["routes.tsx", "start-renderApp"],
     ["react/index.js", "start-react"],

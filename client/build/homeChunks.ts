@@ -57,6 +57,9 @@ export function homeChunkPlan(chunks: readonly PlannedChunk[], paths: HomePath):
   // The start's chunks are kept as they are: a home chunk that imports one of their modules
   // would otherwise have it split off into a file of its own.
   for (const chunk of start) {
+    // The page's own entry stays the bundler's: grouped, it would become a small file in front
+    // of its code, too small to be served compressed.
+    if (chunk.isEntry) continue;
     for (const id of chunk.moduleIds) plan.set(id, `start-${chunk.name}`);
   }
   for (const chunk of home) {
