@@ -44,16 +44,29 @@ test("the app's answers carry the safety headers and the built policy, with fram
     .digest("base64");
   expect(await metaPolicy(html)).toContain(`script-src 'self' 'sha256-${hash}';`);
 
-  const script = /<script[^>]*src="([^"]+\.js)"/.exec(html)?.[1];
-  if (!script) throw new Error("the page loads no script");
-  const asset = await request.get(script, { headers: { "accept-encoding": "br" } });
-  expect(asset.headers()).toMatchObject({
-    "content-encoding": "br",
-    "cache-control": "public, max-age=31536000, immutable",
-  });
-  expect(asset.headers().vary).toMatch(/accept-encoding/i);
-  // No source map is served, nor named.
-  expect(await asset.text()).not.toContain("sourceMappingURL");
+  // Every script the page names, the entry and its preloads; the build leaves files under
+  // 1 KB uncompressed, where a second copy saves nothing.
+  const scripts = [
+    ...html.matchAll(/<(?:script|link)[^>]*(?:src|href)="(\/assets\/[^"]+\.js)"/g),
+  ].map(([, src]) => src ?? "");
+  expect(scripts.length).toBeGreaterThan(0);
+  let compressed = 0;
+  for (const src of scripts) {
+    const asset = await request.get(src, { headers: { "accept-encoding": "br" } });
+    const text = await asset.text();
+    expect(asset.headers()).toMatchObject({
+      "cache-control": "public, max-age=31536000, immutable",
+    });
+    if (text.length >= 1024) {
+      expect(asset.headers()["content-encoding"], src).toBe("br");
+      expect(asset.headers().vary).toMatch(/accept-encoding/i);
+      compressed++;
+    }
+    // No source map is served, nor named.
+    expect(text).not.toContain("sourceMappingURL");
+  }
+  expect(compressed).toBeGreaterThan(0);
+  const script = scripts[0];
   expect((await request.get(`${script}.map`)).status()).toBe(404);
 });
 

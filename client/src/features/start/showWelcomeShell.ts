@@ -66,16 +66,53 @@ export function showWelcomeShell(facts: WelcomeShellFacts, page: Window = window
     const shell = template.content.cloneNode(true) as DocumentFragment;
     const screen = shell.firstElementChild;
     root.replaceChildren(shell);
-    const notePress = (event: Event) => {
-      // Once the app has drawn, its own buttons answer.
-      if (!screen?.isConnected) return root.removeEventListener("click", notePress);
-      const button = (event.target as Element).closest("button[data-testid]");
-      if (!button || !screen.contains(button)) return;
-      const pressed = root.getAttribute(facts.pressesAttribute);
-      const id = button.getAttribute("data-testid") ?? "";
-      root.setAttribute(facts.pressesAttribute, pressed ? `${pressed} ${id}` : id);
+    /** The copy's button an event came from, while the copy is on screen. */
+    const buttonOf = (event: Event) => {
+      const button = (event.target as Element | null)?.closest?.("button[data-testid]");
+      return button && screen?.contains(button) ? button : null;
     };
-    root.addEventListener("click", notePress);
+    const pressed = () => root.getAttribute(facts.pressesAttribute)?.split(" ") ?? [];
+    const note = (ids: string[]) =>
+      ids.length > 0
+        ? root.setAttribute(facts.pressesAttribute, ids.join(" "))
+        : root.removeAttribute(facts.pressesAttribute);
+    // A pointer's press counts from its press down: the app may draw before it is let go, and
+    // the release then lands on the app's own button, which saw no press begin.
+    let down: Element | null = null;
+    const onDown = (event: Event) => {
+      down = buttonOf(event);
+      if (down) note([...pressed(), down.getAttribute("data-testid") ?? ""]);
+    };
+    const onUp = (event: Event) => {
+      // Let go elsewhere on the copy: no press, as on any button.
+      if (down && screen?.isConnected && buttonOf(event) !== down) note(pressed().slice(0, -1));
+      down = null;
+    };
+    // A gesture the browser took over (a scroll that began on a button) is no press either.
+    const onCancel = () => {
+      if (down && screen?.isConnected) note(pressed().slice(0, -1));
+      down = null;
+    };
+    // A press from the keyboard (or a screen reader) is a click without a pointer.
+    const onClick = (event: Event) => {
+      const button = buttonOf(event);
+      if (button && (event as MouseEvent).detail === 0) {
+        note([...pressed(), button.getAttribute("data-testid") ?? ""]);
+      }
+    };
+    const listeners: [EventTarget, string, (event: Event) => void][] = [
+      [root, "pointerdown", onDown],
+      [document, "pointerup", onUp],
+      [document, "pointercancel", onCancel],
+      [root, "click", onClick],
+    ];
+    for (const [target, type, listener] of listeners) target.addEventListener(type, listener);
+    // Once the app has drawn, its own buttons answer.
+    new MutationObserver((_, observer) => {
+      if (screen?.isConnected) return;
+      observer.disconnect();
+      for (const [target, type, listener] of listeners) target.removeEventListener(type, listener);
+    }).observe(root, { childList: true });
     // Once the browser reports the welcome's frame as shown; a page in the background shows no
     // frames, and its code comes a little later instead.
     try {
