@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { PASSWORD } from "./accounts";
+import { historyIndex } from "./navigation";
 import { expect } from "./test";
 
 /** Signs in through the sign-in screen and waits for the home screen. */
@@ -26,4 +27,16 @@ export async function openSignIn(page: Page) {
   await page.goto("/");
   await page.getByTestId("go-sign-in").click();
   await expect(page).toHaveURL(/\/sign-in$/);
+}
+
+/**
+ * Presses "Sign out" on the open account screen and waits for the welcome screen. Signed out, the
+ * app lets go of its back guard and steps back off the guard's history entry; a page load during
+ * that step would be cancelled by the browser, so this waits for the step too.
+ */
+export async function signOutFromAccount(page: Page) {
+  const guardEntry = await historyIndex(page);
+  await page.getByTestId("account-sign-out").click();
+  await expect(page).toHaveURL(/\/welcome$/);
+  await expect.poll(() => historyIndex(page)).toBeLessThan(guardEntry);
 }

@@ -1,7 +1,7 @@
 import { accounts } from "../support/accounts";
 import { historyIndex } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
-import { signIn } from "../support/signIn";
+import { signIn, signOutFromAccount } from "../support/signIn";
 import { expect, expectLanguage, test } from "../support/test";
 
 test.beforeEach(async ({ testHook }) => {
@@ -51,12 +51,7 @@ test("Home and the browser's back lead home; Sign out leads to the welcome scree
   await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId("account").click();
   await expect(page.getByTestId("account-name")).toBeVisible();
-  const guardEntry = await historyIndex(page);
-  await page.getByTestId("account-sign-out").click();
-  await expect(page).toHaveURL(/\/welcome$/);
-  // Signed out, the app lets go of its back guard and steps back off the guard's history entry;
-  // a reload during that step would be cancelled by the browser, so it waits for the step.
-  await expect.poll(() => historyIndex(page)).toBeLessThan(guardEntry);
+  await signOutFromAccount(page);
   await page.reload();
   await expect(page).toHaveURL(/\/welcome$/);
 });

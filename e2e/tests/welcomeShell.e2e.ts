@@ -1,7 +1,6 @@
 import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
-import { historyIndex } from "../support/navigation";
-import { signIn } from "../support/signIn";
+import { signIn, signOutFromAccount } from "../support/signIn";
 import { expect, test } from "../support/test";
 
 test.beforeEach(async ({ testHook }) => {
@@ -41,10 +40,7 @@ test.describe("with every script file refused", () => {
     await signIn(page, accounts.owner);
     await page.getByTestId("account").click();
     await expect(page.getByTestId("account-name")).toBeVisible();
-    const guardEntry = await historyIndex(page);
-    await page.getByTestId("account-sign-out").click();
-    await expect(page).toHaveURL(/\/welcome$/);
-    await expect.poll(() => historyIndex(page)).toBeLessThan(guardEntry);
+    await signOutFromAccount(page);
     await refuseScriptFiles(page);
     await page.goto("/");
     await expect(page.locator(heading)).toHaveText("أهلًا بك");
