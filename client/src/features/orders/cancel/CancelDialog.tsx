@@ -1,8 +1,23 @@
 import { lazy, Suspense } from "react";
 import type { CancelDialogContentProps } from "./CancelDialogContent";
 
+type ContentModule = typeof import("./CancelDialogContent");
+
 // The dialog's code (overlay, focus trap) loads on the first cancel, not with the home screen.
-const loadContent = () => import("./CancelDialogContent");
+let content: Promise<ContentModule> | undefined;
+
+/**
+ * One request for every card and row that asks ahead: each asking again would go through the
+ * bundler's preload of the code's files, which costs a row coming into view its own few ms.
+ * A request that failed is made anew the next time.
+ */
+function loadContent(): Promise<ContentModule> {
+  content ??= import("./CancelDialogContent").catch((error: unknown) => {
+    content = undefined;
+    throw error;
+  });
+  return content;
+}
 const Content = lazy(async () => ({ default: (await loadContent()).CancelDialogContent }));
 
 /** Fetches the dialog's code ahead of need, once the list is on screen. */
