@@ -55,8 +55,26 @@ export interface OrderRow {
 
 export const isoAt = (ms: number): string => new Date(ms).toISOString();
 
+/** The columns an order's summary is made of. */
+const summaryColumns = [
+  "id",
+  "number",
+  "state",
+  "pickup_address",
+  "dropoff_address",
+  "receiver_name",
+  "receiver_phone",
+  "order_value",
+  "cash_to_collect",
+  "currency",
+  "notes",
+  "created_at",
+] as const satisfies readonly (keyof OrderRow)[];
+
+export type OrderSummaryRow = Pick<OrderRow, (typeof summaryColumns)[number]>;
+
 /** The twelve-key order summary, keys in their documented order. */
-export function orderSummary(row: OrderRow) {
+export function orderSummary(row: OrderSummaryRow) {
   return {
     id: row.id,
     number: row.number,
@@ -80,16 +98,24 @@ export function findOrder(db: Database, id: string): OrderRow | undefined {
   return db.prepare("SELECT * FROM orders WHERE id = ?").get(id) as OrderRow | undefined;
 }
 
-/** A client's orders, newest first; with `createdBy`, only the ones that user made. */
-export function listOrders(db: Database, clientId: string, createdBy: string | null): OrderRow[] {
+/**
+ * A client's orders, newest first; with `createdBy`, only the ones that user made. Only the
+ * summary's columns are read: the list is asked for again on every live change, and reading
+ * all of a row's columns took most of its answer's time.
+ */
+export function listOrders(
+  db: Database,
+  clientId: string,
+  createdBy: string | null,
+): OrderSummaryRow[] {
   return db
     .prepare(
-      `SELECT * FROM orders
+      `SELECT ${summaryColumns.join(", ")} FROM orders
        WHERE client_id = ? AND (? IS NULL OR created_by = ?)
        ORDER BY created_at DESC, number DESC
        LIMIT 500`,
     )
-    .all(clientId, createdBy, createdBy) as OrderRow[];
+    .all(clientId, createdBy, createdBy) as OrderSummaryRow[];
 }
 
 export function savedPlace(db: Database, clientId: string) {
