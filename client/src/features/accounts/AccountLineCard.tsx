@@ -1,26 +1,84 @@
 import type { OwnAccountsLinesItem } from "@quorvo/api";
 import { Card, OrderBadge } from "@quorvo/ui";
-import { memo } from "react";
+import { memo, type ReactNode, useRef } from "react";
 import { Link } from "react-aria-components";
 import { useLanguage } from "../../container/containerContext";
 import { type LanguageCode, pick } from "../../locale/locale";
 import { amountText } from "../../shared/format/money";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
+import { useRowsNearView } from "../../shared/useRowsNearView";
 import { orderBadge } from "../orders/orderBadge";
 import { useOpenOrderOnClick } from "./openOrder";
 import { ltr, moneyLabel, signed, time } from "./texts";
 
-/** The narrow layout's orders: one card per order, in the answer's order. */
-export function AccountLineCards({ lines }: { lines: OwnAccountsLinesItem[] }) {
+/** A card's height with the space below it, before it is measured. */
+const cardEstimate = 196;
+
+/**
+ * The narrow layout's orders: one card per order, in the answer's order. Of a long answer (up to
+ * 1,000 orders) only the cards near the visible part of the page are in it, and spacers hold the
+ * others' place; `whole` draws every card, for paper.
+ */
+export function AccountLineCards({
+  lines,
+  whole,
+}: {
+  lines: OwnAccountsLinesItem[];
+  whole: boolean;
+}) {
   const language = useLanguage();
   const open = useOpenOrderOnClick();
+  const card = (line: OwnAccountsLinesItem) => (
+    <AccountLineCard line={line} language={language} onOpen={open} />
+  );
   return (
     <div className="accounts-cards">
-      {lines.map((line) => (
-        <AccountLineCard key={line.orderId} line={line} language={language} onOpen={open} />
-      ))}
+      {whole ? (
+        lines.map((line, index) => (
+          <div key={line.orderId} data-index={index} className="accounts-card-slot">
+            {card(line)}
+          </div>
+        ))
+      ) : (
+        <CardsNearView lines={lines} card={card} />
+      )}
     </div>
+  );
+}
+
+function CardsNearView({
+  lines,
+  card,
+}: {
+  lines: OwnAccountsLinesItem[];
+  card: (line: OwnAccountsLinesItem) => ReactNode;
+}) {
+  const startRef = useRef<HTMLDivElement>(null);
+  const cards = useRowsNearView({
+    count: lines.length,
+    keyOf: (index) => lines[index]?.orderId ?? index,
+    estimate: cardEstimate,
+    start: startRef,
+  });
+  return (
+    <>
+      <div ref={startRef} aria-hidden="true" style={{ blockSize: cards.spaceAbove }} />
+      {cards.items.map((item) => {
+        const line = lines[item.index];
+        return line === undefined ? null : (
+          <div
+            key={item.key}
+            ref={cards.measure}
+            data-index={item.index}
+            className="accounts-card-slot"
+          >
+            {card(line)}
+          </div>
+        );
+      })}
+      <div aria-hidden="true" style={{ blockSize: cards.spaceBelow }} />
+    </>
   );
 }
 

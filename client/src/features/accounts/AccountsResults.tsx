@@ -24,7 +24,7 @@ export function AccountsResults({ accountsKey, statusLabel }: AccountsResultsPro
   const tr = useTr();
   const language = useLanguage();
   const wide = useShellWide();
-  // The table draws only the rows near the view; paper gets every order as a card.
+  // The table and the cards draw only the orders near the view; paper gets every order as a card.
   const printing = usePrinting();
   const { queryClient } = useContainer();
   const api = useApi();
@@ -66,7 +66,7 @@ export function AccountsResults({ accountsKey, statusLabel }: AccountsResultsPro
   } else if (wide && !printing) {
     orders = <AccountsTable lines={lines} />;
   } else {
-    orders = <AccountLineCards lines={lines} />;
+    orders = <AccountLineCards lines={lines} whole={printing} />;
   }
   return (
     <section className="accounts-results">

@@ -256,6 +256,33 @@ describe("the results", () => {
   });
 });
 
+describe("a long answer on the narrow cards", () => {
+  const lines = Array.from({ length: 300 }, (_, index) =>
+    anAccountLine({ orderId: `o-${2000 + index}`, number: 2000 + index }),
+  );
+  const drawnCards = () => document.querySelectorAll("[data-testid^='account-card-']").length;
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ["on screen, only the cards near the view", false],
+    ["printed, every card", true],
+  ])("draws %s", async (_, printing) => {
+    giveElementsHeight();
+    if (printing) {
+      vi.stubGlobal("matchMedia", (query: string) => ({
+        matches: query === "print",
+        media: query,
+        addEventListener: () => undefined,
+        removeEventListener: () => undefined,
+      }));
+    }
+    renderAccountsPage({ path: "/accounts", accounts: () => someAccounts({ lines }) });
+    await screen.findByTestId("account-card-2000");
+    if (printing) expect(drawnCards()).toBe(300);
+    else expect(drawnCards()).toBeLessThan(30);
+  });
+});
+
 describe("who sees what", () => {
   it("shows the statement chip only to a business, and it goes to the statement", async () => {
     const { sent } = renderAccountsPage({ path: "/accounts" });
