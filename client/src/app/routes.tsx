@@ -6,9 +6,10 @@ import { WelcomeScreen } from "../features/start/WelcomeScreen";
 import type { Session } from "../session/sessionTypes";
 import { pathTable } from "../shared/paths";
 import { RouteOutlet } from "../shared/routing/RouteOutlet";
+import { whenIdle } from "../shared/whenIdle";
 import { NotFoundScreen } from "./NotFoundScreen";
 import { type GateDecision, gateDecision } from "./redirect";
-import { preloadHome, screenCode, startCodeFor, whenIdle } from "./screenCode";
+import { preloadHome, screenCode, startCodeFor } from "./screenCode";
 
 interface ResumeState {
   resume: string;

@@ -1,5 +1,6 @@
 import type { Session } from "../session/sessionTypes";
 import { locationMatches, pathNameOf, pathTable } from "../shared/paths";
+import { whenIdle } from "../shared/whenIdle";
 
 /** A module fetched once, on the first ask; the answer is kept for every later one. */
 function once<M>(load: () => Promise<M>) {
@@ -49,10 +50,6 @@ export function startCodeFor(location: string): Promise<void> | undefined {
   if (missing.length === 0) return undefined;
   return Promise.allSettled(missing.map((code) => code.load())).then(() => undefined);
 }
-
-/** Runs when the browser has a moment, after the screen in front has been drawn. */
-export const whenIdle = (work: () => void) =>
-  typeof requestIdleCallback === "function" ? requestIdleCallback(work) : setTimeout(work, 0);
 
 /** The signed-in frame and its first screen. */
 export function preloadHome(): void {

@@ -1,4 +1,5 @@
 import { lazy, Suspense } from "react";
+import { whenIdle } from "../../../shared/whenIdle";
 import type { CancelDialogContentProps } from "./CancelDialogContent";
 
 type ContentModule = typeof import("./CancelDialogContent");
@@ -20,10 +21,20 @@ function loadContent(): Promise<ContentModule> {
 }
 const Content = lazy(async () => ({ default: (await loadContent()).CancelDialogContent }));
 
-/** Fetches the dialog's code ahead of need, once the list is on screen. */
+let preloadAsked = false;
+
+/**
+ * Fetches the dialog's code ahead of need, once the list is on screen and the browser has a
+ * moment: asking for it is long work on the page (a preload for each of its files), which would
+ * otherwise hold back the first frame after the list is drawn.
+ */
 export function preloadCancelDialog(): void {
-  void loadContent().catch(() => {
-    // Tried again when the dialog opens.
+  if (preloadAsked) return;
+  preloadAsked = true;
+  whenIdle(() => {
+    void loadContent().catch(() => {
+      // Tried again when the dialog opens.
+    });
   });
 }
 
