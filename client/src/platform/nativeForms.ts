@@ -1,6 +1,7 @@
 import { App } from "@capacitor/app";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { colorTokens } from "@quorvo/ui";
+import { RememberedTokenStore } from "../session/rememberedTokenStore";
 import { SecureTokenStore } from "../session/tokenStore";
 import { goBack } from "./backButton";
 import { nativeClipboard } from "./clipboard.native";
@@ -40,7 +41,7 @@ export async function nativeForms(): Promise<PlatformForms> {
   void brandStatusBar();
   listenToBackButton();
   return {
-    tokenStore: new SecureTokenStore(new NativeSecureStorage()),
+    tokenStore: new RememberedTokenStore(new SecureTokenStore(new NativeSecureStorage())),
     urlOpener: await nativeUrlOpener(),
     clipboard: nativeClipboard,
     fileSaver: nativeFileSaver,

@@ -1,3 +1,4 @@
+import { RememberedTokenStore } from "../session/rememberedTokenStore";
 import { MarkedTokenStore, pageLocalStorage, sessionMarked } from "../session/storedSessionMark";
 import { SecureTokenStore, type TokenStore } from "../session/tokenStore";
 import type { TextClipboard } from "./clipboard";
@@ -20,9 +21,11 @@ export interface PlatformForms {
 /** The browser's forms; the seams left out keep their browser default. */
 export function browserForms(): PlatformForms {
   return {
-    tokenStore: new MarkedTokenStore(
-      new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords(() => sessionMarked()))),
-      pageLocalStorage(),
+    tokenStore: new RememberedTokenStore(
+      new MarkedTokenStore(
+        new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords(() => sessionMarked()))),
+        pageLocalStorage(),
+      ),
     ),
     pushTokens: webPushTokens(pushOptionsOf(import.meta.env)),
   };

@@ -7,7 +7,9 @@ import {
   type Transport,
 } from "@quorvo/api";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { MemoryTokenStore } from "../test/memoryTokenStore";
 import { authorizedTransport, type RefreshLock } from "./authInterceptor";
+import { RememberedTokenStore } from "./rememberedTokenStore";
 import type { StoredTokens, TokenStore } from "./tokenStore";
 
 function gate() {
@@ -92,6 +94,7 @@ function memoryStore(initial?: StoredTokens) {
   let tokens = initial;
   const store: TokenStore = {
     read: vi.fn(async () => tokens),
+    readStored: vi.fn(async () => tokens),
     write: vi.fn(async (t: StoredTokens) => {
       tokens = { ...t };
     }),
@@ -102,7 +105,9 @@ function memoryStore(initial?: StoredTokens) {
   return { store, tokens: () => tokens };
 }
 
-function setup(options: { stored?: StoredTokens | null; lock?: RefreshLock } = {}) {
+function setup(
+  options: { stored?: StoredTokens | null; lock?: RefreshLock; tokenStore?: TokenStore } = {},
+) {
   const server = fakeServer();
   const stored =
     options.stored === null
@@ -112,7 +117,7 @@ function setup(options: { stored?: StoredTokens | null; lock?: RefreshLock } = {
   const onSessionEnded = vi.fn();
   const main = authorizedTransport({
     transport: server.transport,
-    tokenStore: store,
+    tokenStore: options.tokenStore ?? store,
     refreshApi: new QuorvoApi(server.transport),
     onSessionEnded,
     ...(options.lock ? { lock: options.lock } : {}),
@@ -316,6 +321,25 @@ describe("authorizedTransport", () => {
     ]);
   });
 
+  it("repeats with the stored pair, without a refresh, a request sent with a pair another tab replaced", async () => {
+    const device = new MemoryTokenStore({ accessToken: "a1", refreshToken: "r1" });
+    const { api, server } = setup({ tokenStore: new RememberedTokenStore(device) });
+    await api.clientLiveTicket();
+    // The other tab refreshes: the server and the device hold its new pair, this tab's memory not.
+    await device.write({ accessToken: "a5", refreshToken: "r5" });
+    server.state.access = "a5";
+    server.state.refresh = "r5";
+    await expect(api.clientLiveTicket()).resolves.toMatchObject({ ticket: "ticket for a5" });
+    await api.clientLiveTicket();
+    expect(server.calls("/auth/refresh")).toHaveLength(0);
+    expect(server.log.map((r) => r.headers?.Authorization)).toEqual([
+      "Bearer a1",
+      "Bearer a1",
+      "Bearer a5",
+      "Bearer a5",
+    ]);
+  });
+
   it("raises on a refresh answer that does not fit, keeping the tokens", async () => {
     const { api, server, tokens, onSessionEnded } = setup();
     server.expire();
@@ -344,6 +368,11 @@ describe("authorizedTransport", () => {
         events.push("read");
         return read();
       };
+      const readStored = store.readStored;
+      store.readStored = async () => {
+        events.push("readStored");
+        return readStored();
+      };
       const write = store.write;
       store.write = async (tokens) => {
         events.push("write");
@@ -357,8 +386,16 @@ describe("authorizedTransport", () => {
 
       await expect(api.clientLiveTicket()).resolves.toMatchObject({ ticket: "ticket for a2" });
       expect(names).toEqual(["quorvo-token-refresh"]);
-      // Header read, error check, then the check again under the lock.
-      expect(events).toEqual(["read", "read", "locked", "read", "refresh", "write", "released"]);
+      // Header read, error check on the device's pair, then the check again under the lock.
+      expect(events).toEqual([
+        "read",
+        "readStored",
+        "locked",
+        "readStored",
+        "refresh",
+        "write",
+        "released",
+      ]);
     });
 
     it("skips the refresh when another tab refreshed while this one waited for the lock", async () => {

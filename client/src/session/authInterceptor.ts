@@ -46,7 +46,8 @@ export function authorizedTransport(options: AuthorizedTransportOptions): Transp
   const errorQueue = serialQueue();
 
   async function authorize(request: HttpRequest): Promise<HttpRequest> {
-    // Read for every request: another tab may have refreshed the pair.
+    // Read for every request; the store may answer from memory. A pair that another tab has
+    // replaced meanwhile is refused with 401, and the repair below reads the stored one.
     const stored = await tokenStore.read();
     if (!stored) return request;
     return {
@@ -57,13 +58,13 @@ export function authorizedTransport(options: AuthorizedTransportOptions): Transp
 
   /** The access token to repeat with, or undefined to pass the 401 on. */
   async function tokenForRepeat(sentWith: string | undefined): Promise<string | undefined> {
-    const stored = await tokenStore.read();
+    const stored = await tokenStore.readStored();
     if (!stored) return undefined;
     // Sent before any token was stored, or another request has already refreshed the pair.
     if (sentWith !== bearer(stored.accessToken)) return stored.accessToken;
     // Tabs share the stored pair and a refresh token works once, so only one tab may refresh.
     return lock(REFRESH_LOCK_NAME, async () => {
-      const current = await tokenStore.read();
+      const current = await tokenStore.readStored();
       if (!current) return undefined;
       if (sentWith !== bearer(current.accessToken)) return current.accessToken;
       return refreshed(current);

@@ -45,6 +45,7 @@ describe("the stored session's mark", () => {
     const storage = marks();
     const failing: TokenStore = {
       read: () => Promise.reject(new Error("locked")),
+      readStored: () => Promise.reject(new Error("locked")),
       write: () => Promise.reject(new Error("full")),
       clear: () => Promise.reject(new Error("locked")),
     };
@@ -54,6 +55,7 @@ describe("the stored session's mark", () => {
     storage.items.set(STORED_SESSION_MARK, "1");
     await expect(store.clear()).rejects.toThrow("locked");
     await expect(store.read()).rejects.toThrow("locked");
+    await expect(store.readStored()).rejects.toThrow("locked");
     expect(storage.items.get(STORED_SESSION_MARK)).toBe("1");
   });
 

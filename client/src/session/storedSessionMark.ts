@@ -24,6 +24,12 @@ export class MarkedTokenStore implements TokenStore {
     return stored;
   }
 
+  async readStored(): Promise<StoredTokens | undefined> {
+    const stored = await this.tokens.readStored();
+    this.mark(stored !== undefined);
+    return stored;
+  }
+
   async write(tokens: StoredTokens): Promise<void> {
     await this.tokens.write(tokens);
     this.mark(true);

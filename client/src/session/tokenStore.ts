@@ -5,8 +5,13 @@ export interface StoredTokens {
 }
 
 export interface TokenStore {
-  /** Both tokens, or undefined when either entry is missing (a lone entry is left in place). */
+  /**
+   * Both tokens, or undefined when either entry is missing (a lone entry is left in place). A
+   * store may answer from what it last read or wrote itself.
+   */
   read(): Promise<StoredTokens | undefined>;
+  /** The pair as the device holds it now, which another tab may have changed. */
+  readStored(): Promise<StoredTokens | undefined>;
   write(tokens: StoredTokens): Promise<void>;
   clear(): Promise<void>;
 }
@@ -33,6 +38,10 @@ export class SecureTokenStore implements TokenStore {
     ]);
     if (accessToken === undefined || refreshToken === undefined) return undefined;
     return { accessToken, refreshToken };
+  }
+
+  readStored(): Promise<StoredTokens | undefined> {
+    return this.read();
   }
 
   async write(tokens: StoredTokens): Promise<void> {

@@ -21,6 +21,10 @@ export class MemoryTokenStore implements TokenStore {
       : undefined;
   }
 
+  readStored(): Promise<StoredTokens | undefined> {
+    return this.read();
+  }
+
   async write(tokens: StoredTokens): Promise<void> {
     this.setPair(tokens);
   }
