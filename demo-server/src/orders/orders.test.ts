@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DEMO_PASSWORD, phones, startTestServer, type TestServer } from "../testing";
+import { findOrder, orderSummary } from "./store";
 
 let t: TestServer;
 const tokens: Partial<Record<keyof typeof phones, string>> = {};
@@ -55,6 +56,30 @@ describe("GET /client/orders", () => {
         "delivered",
       ]),
     );
+  });
+
+  it("lists each order as its own summary, with text that JSON must escape and no notes alike", async () => {
+    const { db } = t.server;
+    db.prepare("UPDATE orders SET notes = ?, receiver_name = ? WHERE id = 'ord-1007'").run(
+      'Ring "twice"\n\tثم انتظر \\ \u0001',
+      "سارة \u2066محمود\u2069",
+    );
+    db.prepare("UPDATE orders SET notes = NULL WHERE id = 'ord-1006'").run();
+    const { orders } = (await list("owner")).json();
+    expect(orders).toHaveLength(9);
+    for (const listed of orders) {
+      const row = findOrder(db, listed.id);
+      if (!row) throw new Error(`no order ${listed.id}`);
+      expect(listed).toStrictEqual(orderSummary(row));
+    }
+    expect(orders.find((o: { id: string }) => o.id === "ord-1006").notes).toBeNull();
+  });
+
+  it("lists nothing, as an empty list, for a client without orders", async () => {
+    t.server.db.prepare("DELETE FROM orders WHERE client_id = 'cl-nile-grill'").run();
+    const response = await list("owner");
+    expect(response.headers["content-type"]).toBe("application/json; charset=utf-8");
+    expect(response.json().orders).toEqual([]);
   });
 
   it("shows a user with scope own only the orders that user made", async () => {

@@ -12,7 +12,7 @@ import {
   findRequestedOrder,
   insertOrder,
   isCompanyZone,
-  listOrders,
+  listOrdersJson,
   type OrderingAccount,
   type OrderRow,
   orderDetail,
@@ -90,13 +90,14 @@ export function registerOrderRoutes(server: FastifyInstance, ctx: AppContext): v
   const app = server.withTypeProvider<JsonSchemaToTsProvider>();
   const { db, now, live } = ctx;
 
-  app.get("/client/orders", async (req) => {
+  app.get("/client/orders", async (req, reply) => {
     const user = requireClient(req.principal, "orders:read");
     const own = user.grants.get("orders:read") === "own" ? user.userId : null;
-    return {
-      orders: listOrders(db, user.clientId, own).map(orderSummary),
-      savedPlace: savedPlace(db, user.clientId),
-    };
+    const orders = listOrdersJson(db, user.clientId, own);
+    const place = JSON.stringify(savedPlace(db, user.clientId));
+    return reply
+      .type("application/json; charset=utf-8")
+      .send(`{"orders":${orders},"savedPlace":${place}}`);
   });
 
   app.post("/client/orders/detail", { schema: { body: orderIdSchema } }, async (req) => {
