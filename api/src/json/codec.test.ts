@@ -86,6 +86,16 @@ describe("reading", () => {
     expect(dateTime.read("2024-01-15T10:30:00")).toEqual(new Date(2024, 0, 15, 10, 30));
   });
 
+  it("gives each read of the same text a Date of its own", () => {
+    const first = dateTime.read("2024-01-15T10:30:00Z");
+    first.setTime(0);
+    const again = dateTime.read("2024-01-15T10:30:00Z");
+    expect(again).not.toBe(first);
+    expect(again).toEqual(new Date("2024-01-15T10:30:00Z"));
+    expect(() => dateTime.read("2023-02-29T00:00:00Z")).toThrow(FormatError);
+    expect(() => dateTime.read("2023-02-29T00:00:00Z")).toThrow(FormatError);
+  });
+
   describe("objects", () => {
     interface Item {
       name: string;

@@ -77,10 +77,28 @@ export const bool: Codec<boolean> = {
   write: (value) => value,
 };
 
+/**
+ * Instants already read from UTC texts ("Z"), which mean the same in any zone of the device. The
+ * order list is read again on every live change, with the same 300 creation times each time.
+ */
+const utcInstants = new Map<string, number>();
+const utcInstantsKept = 2000;
+
+function instantOf(text: string): Date | undefined {
+  const known = utcInstants.get(text);
+  if (known !== undefined) return new Date(known);
+  const date = parseDateTime(text);
+  if (date !== undefined && text.endsWith("Z")) {
+    if (utcInstants.size >= utcInstantsKept) utcInstants.clear();
+    utcInstants.set(text, date.getTime());
+  }
+  return date;
+}
+
 /** ISO 8601 text read as an instant (local time when it has no zone); written as UTC with "Z". */
 export const dateTime: Codec<Date> = {
   read: (json, path = "") => {
-    const date = typeof json === "string" ? parseDateTime(json) : undefined;
+    const date = typeof json === "string" ? instantOf(json) : undefined;
     if (date) return date;
     throw typeof json === "string"
       ? new FormatError(path, "expected an ISO 8601 date-time")
@@ -109,11 +127,15 @@ export type WireTable<E extends string> = Readonly<Record<Exclude<E, "unknown">,
  * written back as the empty text.
  */
 export function enumOf<M extends string>(wire: Readonly<Record<M, string>>): Codec<M | "unknown"> {
-  const entries = Object.entries(wire) as [M, string][];
+  const members = new Map<string, M>();
+  // The first member of a wire value wins.
+  for (const [member, value] of Object.entries(wire) as [M, string][]) {
+    if (!members.has(value)) members.set(value, member);
+  }
   return {
     read: (json) => {
       if (typeof json !== "string" || json === "") return "unknown";
-      return entries.find(([, value]) => value === json)?.[0] ?? "unknown";
+      return members.get(json) ?? "unknown";
     },
     write: (member) => (member === "unknown" ? "" : wire[member]),
   };
@@ -133,11 +155,26 @@ export function requestEnumOf<M extends string>(wire: Readonly<Record<M, string>
   };
 }
 
+/** A misfit found inside the value at `path`, with its path made whole. */
+function within(error: unknown, path: string, segment: string): unknown {
+  return error instanceof FormatError ? error.under(segment).under(path) : error;
+}
+
+// Objects and lists read their parts without a path and put it on a misfit as it passes: a
+// list of 300 orders would otherwise build a path text for each of its 3,600 values.
+
 export function list<T>(item: Codec<T>): Codec<T[]> {
   return {
     read: (json, path = "") => {
       if (!Array.isArray(json)) throw mismatch(path, "an array", json);
-      return json.map((element, index) => item.read(element, `${path}[${index}]`));
+      const out = new Array<T>(json.length);
+      let index = 0;
+      try {
+        for (; index < json.length; index += 1) out[index] = item.read(json[index]);
+      } catch (error) {
+        throw within(error, path, `[${index}]`);
+      }
+      return out;
     },
     write: (items) => items.map((element) => item.write(element)),
   };
@@ -159,15 +196,22 @@ function objectOf<T extends object>(
   absentKeys: "null" | "leftOut",
 ): ObjectCodec<T> {
   const keys = Object.keys(fields) as (keyof T & string)[];
+  const codecs = keys.map((key) => fields[key] as Codec<unknown>);
   return {
     keys,
     read: (json, path = "") => {
       if (!isJsonObject(json)) throw mismatch(path, "an object", json);
       const out: Record<string, unknown> = {};
-      for (const key of keys) {
-        const raw = Object.hasOwn(json, key) ? json[key] : undefined;
-        const value = fields[key].read(raw, path === "" ? key : `${path}.${key}`);
-        if (value !== undefined) out[key] = value;
+      let index = 0;
+      try {
+        for (; index < keys.length; index += 1) {
+          const key = keys[index] as string;
+          const raw = Object.hasOwn(json, key) ? json[key] : undefined;
+          const value = (codecs[index] as Codec<unknown>).read(raw);
+          if (value !== undefined) out[key] = value;
+        }
+      } catch (error) {
+        throw within(error, path, keys[index] as string);
       }
       return out as T;
     },

@@ -41,10 +41,14 @@ export function parseDateTime(text: string): Date | undefined {
     if (offsetHours > 23 || offsetMins > 59) return undefined;
     offsetMinutes = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMins);
   }
+  const offsetMs = offsetMinutes * 60_000;
+  // Date.UTC takes years 0 to 99 as 1900 to 1999; such a year is set on its own.
+  if (year >= 100)
+    return new Date(Date.UTC(year, month - 1, day, hour, minute, second, ms) - offsetMs);
   const instant = new Date(0);
   instant.setUTCFullYear(year, month - 1, day);
   instant.setUTCHours(hour, minute, second, ms);
-  return new Date(instant.getTime() - offsetMinutes * 60_000);
+  return new Date(instant.getTime() - offsetMs);
 }
 
 /** The UTC form with milliseconds and "Z", as every date-time is written. */
