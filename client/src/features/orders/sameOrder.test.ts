@@ -52,6 +52,20 @@ describe("shareOrderList", () => {
     expect((shared as ClientOrderList).orders[1]).toBe(changed);
   });
 
+  it("keeps the objects of orders that a new order at the top moved down", () => {
+    const a = anOrder({ id: "a" });
+    const b = anOrder({ id: "b" });
+    const added = anOrder({ id: "n" });
+    const shared = shareOrderList(
+      list(a, b),
+      list(added, anOrder({ id: "a" }), anOrder({ id: "b" })),
+    ) as ClientOrderList;
+    expect(shared.orders).toHaveLength(3);
+    expect(shared.orders[0]).toBe(added);
+    expect(shared.orders[1]).toBe(a);
+    expect(shared.orders[2]).toBe(b);
+  });
+
   it.each([
     ["an order added", list(anOrder({ id: "n" }), anOrder({ id: "a" }))],
     ["the order changed", list(anOrder({ id: "b" }), anOrder({ id: "a" }))],

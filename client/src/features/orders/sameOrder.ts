@@ -10,9 +10,13 @@ function sameValue(a: unknown, b: unknown): boolean {
   return a === b || (a instanceof Date && b instanceof Date && a.getTime() === b.getTime());
 }
 
+const orderKeys = clientOrderJson.keys;
+
 /** Whether two orders read the same on every field the model declares. */
 export function sameOrder(a: ClientOrder, b: ClientOrder): boolean {
-  return a === b || clientOrderJson.keys.every((key) => sameValue(a[key], b[key]));
+  if (a === b) return true;
+  for (const key of orderKeys) if (!sameValue(a[key], b[key])) return false;
+  return true;
 }
 
 function samePlace(
@@ -37,12 +41,20 @@ function isOrderList(value: unknown): value is ClientOrderList {
  */
 export function shareOrderList(previous: unknown, next: unknown): unknown {
   if (!isOrderList(previous) || !isOrderList(next)) return next;
-  const before = new Map(previous.orders.map((order) => [order.id, order]));
-  let unchanged = previous.orders.length === next.orders.length;
+  const earlierOrders = previous.orders;
+  // Mostly each order is where it was; the lookup by id is made only once one is not.
+  let byId: Map<string, ClientOrder> | undefined;
+  const earlierOf = (order: ClientOrder, index: number) => {
+    const atIndex = earlierOrders[index];
+    if (atIndex?.id === order.id) return atIndex;
+    byId ??= new Map(earlierOrders.map((earlier) => [earlier.id, earlier]));
+    return byId.get(order.id);
+  };
+  let unchanged = earlierOrders.length === next.orders.length;
   const orders = next.orders.map((order, index) => {
-    const earlier = before.get(order.id);
+    const earlier = earlierOf(order, index);
     if (earlier !== undefined && sameOrder(earlier, order)) {
-      if (previous.orders[index] !== earlier) unchanged = false;
+      if (earlierOrders[index] !== earlier) unchanged = false;
       return earlier;
     }
     unchanged = false;
