@@ -48,6 +48,10 @@ export function useProvider<T, K extends QueryKey>(
     data: query.data,
     error,
     loading: query.data === undefined && error === undefined,
-    reloading: query.isFetching,
+    // Read only where it is shown: TanStack redraws a screen for a reload's start and end only
+    // when it has read this, so a screen that leaves it to a control of its own is not redrawn.
+    get reloading() {
+      return query.isFetching;
+    },
   };
 }

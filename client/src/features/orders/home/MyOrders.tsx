@@ -1,12 +1,11 @@
 import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
-import { Button } from "@quorvo/ui";
 import { memo, useRef } from "react";
-import { useContainer, useTr } from "../../../container/containerContext";
+import { useTr } from "../../../container/containerContext";
 import type { ProviderView } from "../../../shared/useProvider";
 import { useRowsNearView } from "../../../shared/useRowsNearView";
-import { invalidateClientOrders } from "../orders";
 import { OrderCard } from "./OrderCard";
-import { isRefreshing, useOrderListStatus } from "./OrderListStatus";
+import { useOrderListStatus } from "./OrderListStatus";
+import { RefreshOrdersButton } from "./RefreshOrdersButton";
 
 export interface MyOrdersProps {
   /** The order list as the home screen watches it. */
@@ -17,8 +16,6 @@ export interface MyOrdersProps {
 /** The client's orders as cards under a heading with Refresh. */
 export function MyOrders({ orders, mayCancel }: MyOrdersProps) {
   const tr = useTr();
-  const { queryClient } = useContainer();
-  const refreshing = isRefreshing(orders);
   const status = useOrderListStatus(orders);
   const content = status ?? <OrderCards orders={orders.data?.orders ?? []} mayCancel={mayCancel} />;
 
@@ -26,14 +23,7 @@ export function MyOrders({ orders, mayCancel }: MyOrdersProps) {
     <section className="home-orders q-stretch">
       <div className="home-orders__heading">
         <h2 className="home-orders__title q-text-title-large">{tr("My orders", "طلباتي")}</h2>
-        <Button
-          variant="text"
-          data-testid="refresh-orders"
-          isDisabled={refreshing}
-          onPress={() => void invalidateClientOrders(queryClient)}
-        >
-          {tr("Refresh", "تحديث")}
-        </Button>
+        <RefreshOrdersButton failed={orders.error !== undefined} />
       </div>
       <div className="home-orders__content">{content}</div>
     </section>

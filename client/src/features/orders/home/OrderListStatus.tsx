@@ -33,7 +33,3 @@ export function useOrderListStatus(orders: ProviderView<ClientOrderList>): React
   }
   return undefined;
 }
-
-/** Refresh stays pressable while a failure asks the user to press it. */
-export const isRefreshing = (orders: ProviderView<ClientOrderList>): boolean =>
-  (orders.loading || orders.reloading) && orders.error === undefined;

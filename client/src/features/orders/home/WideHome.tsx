@@ -1,20 +1,19 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
-import { Button } from "@quorvo/ui";
 import { memo, useMemo, useState } from "react";
-import { useContainer, useLanguage, useTr } from "../../../container/containerContext";
+import { useLanguage, useTr } from "../../../container/containerContext";
 import { pick } from "../../../locale/locale";
 import { ChoiceChipButton } from "../../../shared/blocks/ChoiceChipButton";
 import { Screen } from "../../../shared/blocks/Screen";
 import { ScreenBar } from "../../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../../shared/blocks/ScreenBody";
 import { isolated } from "../../../shared/format/isolated";
-import { invalidateClientOrders } from "../orders";
 import { clientOfLine } from "./clientOfLine";
 import type { HomeLayoutProps } from "./NarrowHome";
 import { NewOrderButton } from "./NewOrderButton";
 import { NoDeliveriesNote } from "./NoDeliveriesNote";
-import { isRefreshing, useOrderListStatus } from "./OrderListStatus";
+import { useOrderListStatus } from "./OrderListStatus";
 import { OrdersTable } from "./OrdersTable";
+import { RefreshOrdersButton } from "./RefreshOrdersButton";
 import { type StateFilter, shows, stateFilterLabels, stateFilters } from "./stateFilter";
 import "./wideHome.css";
 
@@ -47,14 +46,12 @@ const FilterChips = memo(function FilterChips({
 export function WideHome({ me, mayCreate, mayRead, mayCancel, orders }: HomeLayoutProps) {
   const tr = useTr();
   const language = useLanguage();
-  const { queryClient } = useContainer();
   // Lasts as long as this page is shown; the narrow home has no filter.
   const [filter, setFilter] = useState<StateFilter>("all");
   const namesClient = me.clientName !== undefined && me.companyName !== undefined;
   const all = orders.data?.orders ?? noOrders;
   // Filtered again only when the list or the filter changes, so the table's rows keep still.
   const shown = useMemo(() => all.filter((order) => shows(filter, order.state)), [all, filter]);
-  const refreshing = isRefreshing(orders);
   const content = useOrderListStatus(orders) ?? (
     <OrdersTable orders={shown} mayCancel={mayCancel} />
   );
@@ -80,14 +77,7 @@ export function WideHome({ me, mayCreate, mayRead, mayCancel, orders }: HomeLayo
               aria-label={tr("Filter the orders by status", "تصفية الطلبات حسب الحالة")}
             >
               <FilterChips filter={filter} onChoose={setFilter} />
-              <Button
-                variant="text"
-                data-testid="refresh-orders"
-                isDisabled={refreshing}
-                onPress={() => void invalidateClientOrders(queryClient)}
-              >
-                {tr("Refresh", "تحديث")}
-              </Button>
+              <RefreshOrdersButton failed={orders.error !== undefined} />
             </fieldset>
             <div className="wide-home__orders">{content}</div>
           </>
