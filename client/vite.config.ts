@@ -28,6 +28,9 @@ export default defineConfig({
     homeChunks({ sourceDir: path.resolve(import.meta.dirname, "src"), codePlugins }),
     loadingShell(),
     preloadStartChunks(/\/src\/app\/renderApp\.tsx$/),
+    // Order and phone numbers, and the spaces between words, are set in the Latin part: the
+    // screens after the welcome have it before their first layout, not swapped in after it.
+    preloadFont(/readex-pro-latin-wght-normal-[^/]*\.woff2$/, { withAppCode: true }),
     // After the preloads above: it moves the tags that load the app's code into a template.
     welcomeShell(),
     // The app starts in Arabic: its text is set in the Arabic part of Readex Pro.

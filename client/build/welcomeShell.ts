@@ -1,4 +1,5 @@
 import type { Plugin } from "vite";
+import { withAppCodeAttribute } from "./preloadFont.ts";
 
 /** Where index.html takes the welcome screen's template, after the root. */
 const templateMarker = "<!-- welcome screen -->";
@@ -11,9 +12,18 @@ interface WelcomeShellModule {
   welcomeShellFacts: { templateId: string; appCodeId: string };
 }
 
-/** The tags with which the build loads the app's code: its entry script and the preloads. */
-const appCodeTags =
-  /[ \t]*<script type="module"[^>]*><\/script>\n?|[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
+/**
+ * The tags with which the build loads the app's code: its entry script and the preloads, and the
+ * preloads of the fonts that come with it.
+ */
+const appCodeTags = new RegExp(
+  [
+    /[ \t]*<script type="module"[^>]*><\/script>\n?/.source,
+    /[ \t]*<link rel="modulepreload"[^>]*>\n?/.source,
+    `[ \\t]*<link rel="preload"[^>]*\\s${withAppCodeAttribute}(?:[\\s=][^>]*)?>\\n?`,
+  ].join("|"),
+  "g",
+);
 
 /** Loads the app's own welcome module the way the app's code is built, outside a browser. */
 async function loadWelcomeShell(root: string): Promise<WelcomeShellModule> {

@@ -64,6 +64,21 @@ test("a start with a stored session never shows the welcome on its way home", as
   ).toBe(false);
 });
 
+test("a start with a stored session asks for the Latin font with the app's code", async ({
+  page,
+}) => {
+  // Order numbers and the spaces between words are set in it: asked for only once home is laid
+  // out, it would come after home's first frame and shift its text.
+  const latinPreloads = () =>
+    page.locator('head link[rel="preload"][as="font"][href*="readex-pro-latin-wght-normal-"]');
+  await signIn(page, accounts.owner);
+  // Only index.html's own start runs.
+  await refuseScriptFiles(page);
+  await page.goto("/");
+  await expect(page.locator(htmlLoadingScreen)).toBeVisible();
+  await expect(latinPreloads()).toHaveCount(1);
+});
+
 test("the app takes over index.html's welcome unchanged, without a shift", async ({ page }) => {
   await page.addInitScript(() => {
     const seen = window as unknown as { fromHtml?: { markup: string; heading: Element } };
