@@ -25,6 +25,33 @@ test("an expired access token costs one refresh and the page keeps working", asy
   expect(refreshes).toHaveLength(1);
 });
 
+test("a tab keeps working on the pair another tab refreshed, without a second refresh", async ({
+  page,
+  context,
+  testHook,
+}) => {
+  await signIn(page, accounts.owner);
+  const tab = await context.newPage();
+  await tab.goto("/home");
+  await expect(tab.locator("[data-testid^='order-']").first()).toBeVisible();
+  await testHook("sessions/expire-access", { phone: "+201000000001" });
+  const refreshes: string[] = [];
+  context.on("request", (request) => {
+    if (request.url().endsWith("/auth/refresh")) refreshes.push(request.url());
+  });
+  const firstReloaded = page.waitForResponse((r) => r.url().endsWith("/client/orders") && r.ok());
+  await page.getByTestId("refresh-orders").click();
+  await firstReloaded;
+  // The other tab may still hold the pair it read at its start, which the server now refuses.
+  const tabReloaded = tab.waitForResponse((r) => r.url().endsWith("/client/orders") && r.ok());
+  await tab.getByTestId("refresh-orders").click();
+  await tabReloaded;
+  expect(refreshes).toHaveLength(1);
+  await expect(tab).toHaveURL(/\/home$/);
+  await expect(page).toHaveURL(/\/home$/);
+  await tab.close();
+});
+
 test("a refused refresh lands on the welcome screen with the session-ended sentence", async ({
   page,
   testHook,
