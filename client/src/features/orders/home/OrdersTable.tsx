@@ -52,7 +52,7 @@ export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: Orde
     ["collect", tr("Driver collects", "يحصّل السائق")],
     ["ordered", tr("Ordered", "وقت الطلب")],
   ] as const;
-  // The header sets the columns on the table's grid; each row takes them as its own grid.
+  // The header is the columns' grid; each row takes their widths as its own grid.
   return (
     <table
       ref={tableRef}
