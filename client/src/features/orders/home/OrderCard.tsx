@@ -1,7 +1,6 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Card, Ltr, OrderBadge } from "@quorvo/ui";
 import { memo } from "react";
-import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../container/containerContext";
 import { amountText } from "../../../shared/format/money";
 import { useCancelOrder } from "../cancel/useCancelOrder";
@@ -47,10 +46,10 @@ export const OrderCard = memo(function OrderCard({ order, mayCancel }: OrderCard
         <Ltr>{amountText(order.cashToCollect)}</Ltr>
         {tr("", " جنيه")}
       </p>
-      {/* A plain link: with hundreds of cards, the press handling of a richer one adds up. */}
-      <Link className="home-order-card__open q-text-body-large" to={detailPath} replace>
+      {/* A plain link (see useOpensDetail): with hundreds of cards, a richer one adds up. */}
+      <a className="home-order-card__open q-text-body-large" href={detailPath} data-opens-detail>
         {tr("Order details and tracking", "تفاصيل الطلب ومتابعته")}
-      </Link>
+      </a>
       {mayCancel && order.state === "pendingAssignment" ? (
         <div className="home-order-card__cancel">
           <Button

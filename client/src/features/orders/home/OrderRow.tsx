@@ -1,7 +1,6 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
 import { Button, Ltr, OrderBadge } from "@quorvo/ui";
 import { memo, type Ref } from "react";
-import { Link } from "react-router";
 import { useLanguage, useTr } from "../../../container/containerContext";
 import { amountText } from "../../../shared/format/money";
 import { useCancelOrder } from "../cancel/useCancelOrder";
@@ -42,9 +41,9 @@ export const OrderRow = memo(function OrderRow({ order, mayCancel, index, ref }:
       onClick={onClick}
     >
       <td className="orders-table__cell">
-        <Link className="orders-row__number q-text-body-large" to={detailPath} replace>
+        <a className="orders-row__number q-text-body-large" href={detailPath} data-opens-detail>
           <Ltr>#{order.number}</Ltr>
-        </Link>
+        </a>
       </td>
       <td className="orders-table__cell orders-row__badge">
         <ShrinkToFit kind={order.state}>
