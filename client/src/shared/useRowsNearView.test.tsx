@@ -12,6 +12,7 @@ function List({ count }: { count: number }) {
       {rows.items.map((item) => (
         <div key={item.key} ref={rows.measure} data-index={item.index} data-testid="row" />
       ))}
+      <div data-testid="space-below" data-height={rows.spaceBelow} />
     </div>
   );
 }
@@ -87,5 +88,45 @@ describe("a list drawn near the view, where the browser has resize observers", (
     });
     expect(reads).toEqual(expect.arrayContaining(["clientHeight"]));
     expect(screen.getAllByTestId("row").length).toBeLessThan(30);
+  });
+
+  it("gives the rows not measured yet the height most measured rows have", () => {
+    const observed = new Map<() => void, Element[]>();
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly callback: (entries: unknown[]) => void) {
+          reports.push(() => this.report());
+        }
+        report() {
+          const targets = observed.get(this.callback as () => void) ?? [];
+          // Row 1 is taller than the others.
+          const entries = targets.map((target) => ({
+            target,
+            borderBoxSize: [{ blockSize: target.getAttribute("data-index") === "1" ? 130 : 84 }],
+          }));
+          this.callback(entries);
+        }
+        observe(element: Element) {
+          const list = observed.get(this.callback as () => void) ?? [];
+          observed.set(this.callback as () => void, [...list, element]);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    layoutReads();
+    render(<List count={500} />);
+    act(() => {
+      for (const report of reports.splice(0)) report();
+    });
+    act(() => {
+      for (const report of reports.splice(0)) report();
+    });
+    const rows = screen.getAllByTestId("row");
+    const drawn = rows.length;
+    const below = Number(screen.getByTestId("space-below").getAttribute("data-height"));
+    // Every row not drawn stands at 84, not at the first estimate of 100, nor at row 1's 130.
+    expect(below).toBe((500 - drawn) * 84);
   });
 });

@@ -1,5 +1,5 @@
 import { useVirtualizer, type VirtualItem } from "@tanstack/react-virtual";
-import { type RefObject, useLayoutEffect, useState } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 
 /**
  * The element that scrolls a list up and down: the screen's body, where there is one, else the
@@ -71,6 +71,26 @@ export function useScrollPlacement(
   return { scroller, rowsTop };
 }
 
+/**
+ * The height most of a list's measured rows have, which the rows not measured yet are given: a
+ * row that comes into view at the height it was given changes nothing, while one of another
+ * height moves every row after it, and the list is drawn again. Until a row is measured, the estimate given.
+ */
+class TypicalSize {
+  private readonly counts = new Map<number, number>();
+  private best = 0;
+  constructor(public value: number) {}
+
+  add(size: number): void {
+    const count = (this.counts.get(size) ?? 0) + 1;
+    this.counts.set(size, count);
+    if (count > this.best) {
+      this.best = count;
+      this.value = size;
+    }
+  }
+}
+
 /** Lists up to this long are drawn whole. */
 const drawnWhole = 20;
 
@@ -98,7 +118,7 @@ export function useRowsNearView({
 }: {
   count: number;
   keyOf: (index: number) => string | number;
-  /** A row's height, before it is measured. */
+  /** A row's height before any row is measured; then the height most measured rows have. */
   estimate: number;
   /** Space between two rows, in px, which their measured heights leave out. */
   gap?: number;
@@ -108,17 +128,25 @@ export function useRowsNearView({
   // neither waits for the scroller nor is drawn again once it is known.
   const { scroller, rowsTop } = useScrollPlacement(start, start, count > drawnWhole);
 
+  const typical = useRef<TypicalSize | null>(null);
+  typical.current ??= new TypicalSize(estimate);
+  const sizes = typical.current;
+
   const rows = useVirtualizer({
     count,
     getScrollElement: () => scroller,
-    estimateSize: () => estimate,
+    estimateSize: () => sizes.value,
     // Sizes come from the virtualizer's resize observer, after the browser's own layout: a new
     // row keeps the size it had (or the estimate) until then, instead of forcing a layout
     // in the middle of drawing it. A row not laid out keeps its estimate.
-    measureElement: (element, entry, instance) =>
-      entry?.borderBoxSize[0]?.blockSize ||
-      instance.measurementsCache[instance.indexFromElement(element)]?.size ||
-      estimate,
+    measureElement: (element, entry, instance) => {
+      const measured = entry?.borderBoxSize[0]?.blockSize;
+      if (measured) {
+        sizes.add(measured);
+        return measured;
+      }
+      return instance.measurementsCache[instance.indexFromElement(element)]?.size || sizes.value;
+    },
     // Rows are drawn in the next task after a scroll rather than inside the scroll event.
     useFlushSync: false,
     gap,

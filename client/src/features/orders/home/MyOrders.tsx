@@ -1,5 +1,5 @@
 import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
-import { memo, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { useTr } from "../../../container/containerContext";
 import type { ProviderView } from "../../../shared/useProvider";
 import { useRowsNearView } from "../../../shared/useRowsNearView";
@@ -30,8 +30,8 @@ export function MyOrders({ orders, mayCancel }: MyOrdersProps) {
   );
 }
 
-/** A card's height with the space below it, before it is measured. */
-const cardEstimate = 250;
+/** A card's height with the space below it before any is measured (a phone's, no cancel button). */
+const cardEstimate = 316;
 
 /**
  * The cards alone: a reload's start and end redraw the heading, not the list. Only the cards
@@ -45,9 +45,11 @@ const OrderCards = memo(function OrderCards({
   mayCancel: boolean;
 }) {
   const startRef = useRef<HTMLDivElement>(null);
+  // Kept while the list is, so the virtualizer does not place all its cards again each render.
+  const keyOf = useCallback((index: number) => orders[index]?.id ?? index, [orders]);
   const cards = useRowsNearView({
     count: orders.length,
-    keyOf: (index) => orders[index]?.id ?? index,
+    keyOf,
     estimate: cardEstimate,
     start: startRef,
   });

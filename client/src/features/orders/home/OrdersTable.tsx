@@ -1,5 +1,5 @@
 import type { ClientOrderListOrdersItem } from "@quorvo/api";
-import { memo, useRef } from "react";
+import { memo, useCallback, useRef } from "react";
 import { useTr } from "../../../container/containerContext";
 import { useRowsNearView } from "../../../shared/useRowsNearView";
 import { ColumnSizer } from "./ColumnSizer";
@@ -7,8 +7,11 @@ import { OrderRow } from "./OrderRow";
 import { useColumnTracks } from "./useColumnTracks";
 import { useFitZooms } from "./useFitZooms";
 
-/** A row's height before it is measured, and the space above each row (.orders-row). */
-const rowEstimate = 76;
+/**
+ * A row's height before any is measured (a row with one line of text or two, in both languages),
+ * and the space above each row (.orders-row).
+ */
+const rowEstimate = 84;
 const rowGap = 8;
 const columnCount = 7;
 
@@ -29,9 +32,11 @@ export const OrdersTable = memo(function OrdersTable({ orders, mayCancel }: Orde
   const bodyRef = useRef<HTMLTableSectionElement>(null);
   useColumnTracks(tableRef, headerRef, orders.length > 0);
   useFitZooms(tableRef, badgesRef, orders.length > 0);
+  // Kept while the list is, so the virtualizer does not lay out all its rows again each render.
+  const keyOf = useCallback((index: number) => orders[index]?.id ?? index, [orders]);
   const rows = useRowsNearView({
     count: orders.length,
-    keyOf: (index) => orders[index]?.id ?? index,
+    keyOf,
     estimate: rowEstimate,
     gap: rowGap,
     start: bodyRef,
