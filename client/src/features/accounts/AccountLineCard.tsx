@@ -1,13 +1,13 @@
 import type { OwnAccountsLinesItem } from "@quorvo/api";
 import { Card, OrderBadge } from "@quorvo/ui";
-import { memo, type ReactNode, useRef } from "react";
+import { memo } from "react";
 import { Link } from "react-aria-components";
 import { useLanguage } from "../../container/containerContext";
 import { type LanguageCode, pick } from "../../locale/locale";
 import { amountText } from "../../shared/format/money";
 import { paths } from "../../shared/paths";
+import { SlotsNearView } from "../../shared/SlotsNearView";
 import { useGo } from "../../shared/useGo";
-import { useRowsNearView } from "../../shared/useRowsNearView";
 import { orderBadge } from "../orders/orderBadge";
 import { useOpenOrderOnClick } from "./openOrder";
 import { ltr, moneyLabel, signed, time } from "./texts";
@@ -35,52 +35,26 @@ export function AccountLineCards({
   return (
     <div className="accounts-cards">
       {whole ? (
-        lines.map((line, index) => (
-          <div key={line.orderId} data-index={index} className="accounts-card-slot">
+        lines.map((line) => (
+          <div key={line.orderId} className="accounts-card-slot">
             {card(line)}
           </div>
         ))
       ) : (
-        <CardsNearView lines={lines} card={card} />
+        <SlotsNearView
+          items={lines}
+          keyOf={lineKey}
+          estimate={cardEstimate}
+          slotClassName="accounts-card-slot"
+        >
+          {card}
+        </SlotsNearView>
       )}
     </div>
   );
 }
 
-function CardsNearView({
-  lines,
-  card,
-}: {
-  lines: OwnAccountsLinesItem[];
-  card: (line: OwnAccountsLinesItem) => ReactNode;
-}) {
-  const startRef = useRef<HTMLDivElement>(null);
-  const cards = useRowsNearView({
-    count: lines.length,
-    keyOf: (index) => lines[index]?.orderId ?? index,
-    estimate: cardEstimate,
-    start: startRef,
-  });
-  return (
-    <>
-      <div ref={startRef} aria-hidden="true" style={{ blockSize: cards.spaceAbove }} />
-      {cards.items.map((item) => {
-        const line = lines[item.index];
-        return line === undefined ? null : (
-          <div
-            key={item.key}
-            ref={cards.measure}
-            data-index={item.index}
-            className="accounts-card-slot"
-          >
-            {card(line)}
-          </div>
-        );
-      })}
-      <div aria-hidden="true" style={{ blockSize: cards.spaceBelow }} />
-    </>
-  );
-}
+const lineKey = (line: OwnAccountsLinesItem) => line.orderId;
 
 interface AccountLineCardProps {
   line: OwnAccountsLinesItem;

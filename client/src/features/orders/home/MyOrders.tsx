@@ -1,8 +1,8 @@
 import type { ClientOrderList, ClientOrderListOrdersItem } from "@quorvo/api";
-import { memo, useCallback, useRef } from "react";
+import { memo } from "react";
 import { useTr } from "../../../container/containerContext";
+import { SlotsNearView } from "../../../shared/SlotsNearView";
 import type { ProviderView } from "../../../shared/useProvider";
-import { useRowsNearView } from "../../../shared/useRowsNearView";
 import { OrderCard } from "./OrderCard";
 import { useOrderListStatus } from "./OrderListStatus";
 import { RefreshOrdersButton } from "./RefreshOrdersButton";
@@ -44,32 +44,16 @@ const OrderCards = memo(function OrderCards({
   orders: readonly ClientOrderListOrdersItem[];
   mayCancel: boolean;
 }) {
-  const startRef = useRef<HTMLDivElement>(null);
-  // Kept while the list is, so the virtualizer does not place all its cards again each render.
-  const keyOf = useCallback((index: number) => orders[index]?.id ?? index, [orders]);
-  const cards = useRowsNearView({
-    count: orders.length,
-    keyOf,
-    estimate: cardEstimate,
-    start: startRef,
-  });
   return (
-    <>
-      <div ref={startRef} aria-hidden="true" style={{ blockSize: cards.spaceAbove }} />
-      {cards.items.map((item) => {
-        const order = orders[item.index];
-        return order === undefined ? null : (
-          <div
-            key={item.key}
-            ref={cards.measure}
-            data-index={item.index}
-            className="home-order-slot"
-          >
-            <OrderCard order={order} mayCancel={mayCancel} />
-          </div>
-        );
-      })}
-      <div aria-hidden="true" style={{ blockSize: cards.spaceBelow }} />
-    </>
+    <SlotsNearView
+      items={orders}
+      keyOf={orderKey}
+      estimate={cardEstimate}
+      slotClassName="home-order-slot"
+    >
+      {(order) => <OrderCard order={order} mayCancel={mayCancel} />}
+    </SlotsNearView>
   );
 });
+
+const orderKey = (order: ClientOrderListOrdersItem) => order.id;
