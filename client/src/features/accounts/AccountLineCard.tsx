@@ -12,8 +12,11 @@ import { orderBadge } from "../orders/orderBadge";
 import { useOpenOrderOnClick } from "./openOrder";
 import { ltr, moneyLabel, signed, time } from "./texts";
 
-/** A card's height with the space below it, before it is measured. */
-const cardEstimate = 196;
+/**
+ * A card's height with the space below it before any is measured: a delivered order's at 390 px,
+ * the most common card, so that cards coming into view seldom move the ones after them.
+ */
+const cardEstimate = 232;
 
 /**
  * The narrow layout's orders: one card per order, in the answer's order. Of a long answer (up to
