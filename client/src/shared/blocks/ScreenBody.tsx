@@ -1,7 +1,8 @@
 import "./blocks.css";
 import { cx } from "@quorvo/ui";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { useShellWide } from "../ShellScope";
+import { useScrollingMark } from "./useScrollingMark";
 
 export interface ScreenBodyProps {
   children: ReactNode;
@@ -18,9 +19,14 @@ export interface ScreenBodyProps {
  */
 export function ScreenBody({ children, header, fullWidth = false }: ScreenBodyProps) {
   const wide = useShellWide();
+  const bodyRef = useRef<HTMLElement>(null);
+  useScrollingMark(bodyRef);
   return (
     // The body is the screen's main landmark; the bar and the shell's menu stand beside it.
-    <main className={cx("q-screen-body", wide ? "q-screen-body--wide" : "q-screen-body--narrow")}>
+    <main
+      ref={bodyRef}
+      className={cx("q-screen-body", wide ? "q-screen-body--wide" : "q-screen-body--narrow")}
+    >
       {wide ? null : header}
       <div className={wide ? "q-page-card" : undefined}>
         <div className={cx("q-screen-body__column", fullWidth && "q-screen-body__column--full")}>
