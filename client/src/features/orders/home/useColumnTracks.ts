@@ -4,6 +4,13 @@ import { type RefObject, useLayoutEffect } from "react";
 export const columnTracksProperty = "--orders-columns";
 
 /**
+ * Set on the table once its header's widths are written. Until then the body's rows are left
+ * out of style and layout (wideHome.css): laid out on guessed columns first, they would all be
+ * laid out again a moment later, within the same frame, once the header has been measured.
+ */
+const columnsMeasuredAttribute = "data-columns-measured";
+
+/**
  * Hands the columns of a table's header row to its body rows: the header's cells are watched, and
  * their widths are written on the table as a track list (`--orders-columns`), which each row uses
  * as its own grid. A row then lays out on its own, and a row that comes into view leaves the
@@ -19,7 +26,11 @@ export function useColumnTracks(
   useLayoutEffect(() => {
     const tableElement = table.current;
     const headerRow = header.current;
-    if (!drawn || !tableElement || !headerRow || typeof ResizeObserver === "undefined") return;
+    if (!drawn || !tableElement || !headerRow) return;
+    if (typeof ResizeObserver === "undefined") {
+      tableElement.setAttribute(columnsMeasuredAttribute, "");
+      return;
+    }
     const cells = Array.from(headerRow.children);
     const widths = cells.map(() => 0);
     let written = "";
@@ -36,6 +47,8 @@ export function useColumnTracks(
       if (tracks === written) return;
       written = tracks;
       tableElement.style.setProperty(columnTracksProperty, tracks);
+      // In the observer's own round, before the frame is painted: the rows show in this frame.
+      tableElement.setAttribute(columnsMeasuredAttribute, "");
     });
     for (const cell of cells) observer.observe(cell);
     return () => observer.disconnect();
