@@ -17,15 +17,26 @@ describe("useScrollingMark", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("marks the element from its first scroll step until it has rested", () => {
+  it("marks the element from its second step in a run until it has rested", () => {
     render(<Scroller />);
+    scroll();
     expect(isMarked()).toBe(false);
+    wait(scrollSettleMs - 1);
     scroll();
     expect(isMarked()).toBe(true);
     wait(scrollSettleMs - 1);
     expect(isMarked()).toBe(true);
     wait(1);
     expect(isMarked()).toBe(false);
+  });
+
+  it("leaves single steps apart unmarked, so a control brought into view is clickable at once", () => {
+    render(<Scroller />);
+    for (let step = 0; step < 3; step++) {
+      scroll();
+      expect(isMarked()).toBe(false);
+      wait(scrollSettleMs);
+    }
   });
 
   it("keeps the mark while the steps keep coming, and drops it once they stop", () => {
@@ -41,6 +52,7 @@ describe("useScrollingMark", () => {
 
   it("leaves no mark and no timer behind when the element goes", () => {
     const { unmount } = render(<Scroller />);
+    scroll();
     scroll();
     const element = screen.getByTestId("scroller");
     unmount();
