@@ -17,7 +17,10 @@ test("an expired access token costs one refresh and the page keeps working", asy
   page.on("request", (request) => {
     if (request.url().endsWith("/auth/refresh")) refreshes.push(request.url());
   });
-  const reloaded = page.waitForResponse((r) => r.url().endsWith("/client/orders") && r.ok());
+  // The reload after the refresh, not a list request the home sent before the token expired.
+  const reloaded = page.waitForResponse(
+    (r) => r.url().endsWith("/client/orders") && r.ok() && refreshes.length > 0,
+  );
   await page.getByTestId("refresh-orders").click();
   await reloaded;
   await expect(page).toHaveURL(/\/home$/);
