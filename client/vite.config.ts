@@ -7,6 +7,7 @@ import { quorvoThemeCss } from "../ui/build/themeCssPlugin.ts";
 import { appManifest, brandIcons } from "./build/appManifest.ts";
 import { homeChunks } from "./build/homeChunks.ts";
 import { delivery } from "./build/index.ts";
+import { inlineStartCss } from "./build/inlineStartCss.ts";
 import { loadingShell } from "./build/loadingShell.ts";
 import { preloadFont } from "./build/preloadFont.ts";
 import { preloadStartChunks } from "./build/preloadStartChunks.ts";
@@ -35,6 +36,7 @@ export default defineConfig({
     welcomeShell(),
     // The app starts in Arabic: its text is set in the Arabic part of Readex Pro.
     preloadFont(/readex-pro-arabic-wght-normal-[^/]*\.woff2$/),
+    inlineStartCss(),
     brandIcons(),
     VitePWA({
       strategies: "injectManifest",

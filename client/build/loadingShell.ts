@@ -5,7 +5,7 @@ import { colorTokens } from "../../ui/src/theme/tokens.ts";
 
 /** Where index.html's root holds the loading screen until the app's first render replaces it. */
 const marker = "<!-- loading screen -->";
-/** Where its styles go: before the stylesheet that the build links, which repeats them. */
+/** Where its styles go: before the app's stylesheet, which repeats them. */
 const styleMarker = "<!-- loading screen styles -->";
 
 /**
@@ -26,8 +26,8 @@ export function loadingScreenHtml(): string {
 }
 
 /**
- * Just what the loading screen needs to paint before the stylesheet and any script have come,
- * in the same cascade layers as the kit's and the app's own rules, which repeat it.
+ * Just what the loading screen needs to paint, even where the app's stylesheet is not in the
+ * page (the development server links it), in the same cascade layers as the kit's and the app's own rules, which repeat it.
  */
 export function loadingScreenCss(): string {
   const primary = cssColor(colorTokens.primary);

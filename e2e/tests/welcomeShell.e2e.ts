@@ -29,6 +29,22 @@ test.describe("with every script file refused", () => {
     });
   }
 
+  test("a first visit paints the welcome in its own styles without asking for a stylesheet", async ({
+    page,
+  }) => {
+    const stylesheets: string[] = [];
+    page.on("request", (request) => {
+      if (request.resourceType() === "stylesheet") stylesheets.push(request.url());
+    });
+    await refuseScriptFiles(page);
+    await page.route("**/*.css", (route) => route.abort());
+    await page.goto("/");
+    // The app's type and colours: the page carries its stylesheet itself.
+    await expect(page.locator(heading)).toHaveCSS("font-family", /Readex Pro/);
+    await expect(page.locator("html")).not.toHaveCSS("background-color", "rgba(0, 0, 0, 0)");
+    expect(stylesheets).toEqual([]);
+  });
+
   test("a first visit elsewhere keeps the loading screen", async ({ page }) => {
     await refuseScriptFiles(page);
     await page.goto("/sign-in");
@@ -45,6 +61,24 @@ test.describe("with every script file refused", () => {
     await page.goto("/");
     await expect(page.locator(heading)).toHaveText("أهلًا بك");
   });
+});
+
+test("the screens after the welcome do not ask again for the styles index.html carries", async ({
+  page,
+}) => {
+  const asked: string[] = [];
+  page.on("request", (request) => asked.push(new URL(request.url()).pathname));
+  await signIn(page, accounts.owner);
+  await expect(page.locator('[data-testid^="order-"]').first()).toBeVisible();
+  const carried = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][disabled]')].map(
+      (link) => new URL(link.href).pathname,
+    ),
+  );
+  expect(carried).toHaveLength(1);
+  // Sign-in and home brought their own stylesheets: the loader of their code did look for some.
+  expect(asked.filter((path) => path.endsWith(".css")).length).toBeGreaterThan(0);
+  expect(asked).not.toContain(carried[0]);
 });
 
 test("a start with a stored session never shows the welcome on its way home", async ({ page }) => {
