@@ -213,13 +213,9 @@ for (const language of languages) {
     // Refresh comes just before the table; from there each step is the keyboard's, so the
     // focused control shows its ring.
     const refresh = page.getByTestId("refresh-orders");
-    // A disabled Refresh (a reload under way) does not take the focus, and one that a reload
-    // disables loses it: a live change can start one at any moment, so focus it again then.
-    await expect(async () => {
-      await expect(refresh).toBeEnabled();
-      await refresh.focus();
-      await expect(refresh).toBeFocused({ timeout: 1000 });
-    }).toPass();
+    // It keeps the focus through a reload, which a live change can start at any moment.
+    await refresh.focus();
+    await expect(refresh).toBeFocused();
     const rings: { control: string; inside: boolean; ring: number }[] = [];
     for (let step = 0; step < controls; step++) {
       await page.keyboard.press("Tab");

@@ -145,7 +145,7 @@ describe("cancelling an order", () => {
     const { server, sent, accept } = renderWaitingServer();
     await confirmWith("");
     await waitFor(() =>
-      expect(screen.getByTestId("refresh-orders").hasAttribute("disabled")).toBe(false),
+      expect(screen.getByTestId("refresh-orders").getAttribute("aria-disabled")).toBeNull(),
     );
     const listsBefore = sent("/client/orders").length;
     await leave(server);

@@ -4,6 +4,8 @@ import { describe, expect, it } from "vitest";
 import { anOrder, renderHome } from "../../../test/homeFixture";
 
 const refresh = () => screen.getByTestId("refresh-orders");
+/** Refresh takes no press while the list loads; it stays in the tab order, so it keeps the focus. */
+const refreshDisabled = () => refresh().getAttribute("aria-disabled") === "true";
 const failure = "Your orders could not be loaded. Press Refresh.";
 
 describe("MyOrders", () => {
@@ -11,26 +13,44 @@ describe("MyOrders", () => {
     const { server } = renderHome({ language: "en" });
     const release = server.holdList();
     expect(await screen.findByRole("progressbar", { name: "Loading" })).toBeTruthy();
-    expect(refresh().hasAttribute("disabled")).toBe(true);
+    expect(refreshDisabled()).toBe(true);
     act(release);
     await screen.findByTestId("order-1042");
     expect(screen.queryByRole("progressbar")).toBeNull();
-    await waitFor(() => expect(refresh().hasAttribute("disabled")).toBe(false));
+    await waitFor(() => expect(refreshDisabled()).toBe(false));
   });
 
   it("keeps the cards during a reload with Refresh disabled, then shows the new list", async () => {
     const { server, sent } = renderHome();
     await screen.findByTestId("order-1042");
-    await waitFor(() => expect(refresh().hasAttribute("disabled")).toBe(false));
+    await waitFor(() => expect(refreshDisabled()).toBe(false));
     const release = server.holdList();
     server.orders = [anOrder({ id: "o-2", number: 7 })];
     await userEvent.click(refresh());
     expect(sent("/client/orders")).toHaveLength(2);
     expect(screen.getByTestId("order-1042")).toBeTruthy();
-    expect(refresh().hasAttribute("disabled")).toBe(true);
+    expect(refreshDisabled()).toBe(true);
     act(release);
     await screen.findByTestId("order-7");
     expect(screen.queryByTestId("order-1042")).toBeNull();
+  });
+
+  it("a reload keeps the focus on Refresh, and a press during it sends nothing more", async () => {
+    const { server, sent } = renderHome();
+    await screen.findByTestId("order-1042");
+    await waitFor(() => expect(refreshDisabled()).toBe(false));
+    refresh().focus();
+    const release = server.holdList();
+    await userEvent.keyboard("{Enter}");
+    expect(sent("/client/orders")).toHaveLength(2);
+    await waitFor(() => expect(refreshDisabled()).toBe(true));
+    expect(document.activeElement).toBe(refresh());
+    await userEvent.keyboard("{Enter}");
+    await userEvent.click(refresh());
+    expect(sent("/client/orders")).toHaveLength(2);
+    act(release);
+    await waitFor(() => expect(refreshDisabled()).toBe(false));
+    expect(document.activeElement).toBe(refresh());
   });
 
   it("lists the orders in the server's order", async () => {
@@ -58,7 +78,7 @@ describe("MyOrders", () => {
     server.listFailure = 500;
     expect((await screen.findByRole("alert")).textContent).toBe(failure);
     // The list is still being tried again behind the message.
-    expect(refresh().hasAttribute("disabled")).toBe(false);
+    expect(refreshDisabled()).toBe(false);
     server.listFailure = undefined;
     await userEvent.click(refresh());
     await screen.findByTestId("order-1042");
@@ -78,6 +98,6 @@ describe("MyOrders", () => {
     renderHome({ language: "en", orders: [anOrder({ cashToCollect: -500 })] });
     expect((await screen.findByRole("alert")).textContent).toBe(failure);
     expect(screen.queryByTestId("order-1042")).toBeNull();
-    expect(refresh().hasAttribute("disabled")).toBe(false);
+    expect(refreshDisabled()).toBe(false);
   });
 });

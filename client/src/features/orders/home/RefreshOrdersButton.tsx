@@ -6,8 +6,10 @@ import { invalidateClientOrders } from "../orders";
 
 /**
  * "Refresh" over the order list, disabled while the list loads (the first load and a reload
- * alike) unless a failure asks the user to press it. It watches the loading itself, so a reload
- * that a live change starts redraws this button, not the home screen around it.
+ * alike) unless a failure asks the user to press it. Disabled as a pending button: it takes no
+ * press but keeps the focus, which a reload that a live change starts would otherwise take from
+ * a keyboard user at any moment. It watches the loading itself, so such a reload redraws this
+ * button, not the home screen around it.
  */
 export function RefreshOrdersButton({ failed }: { failed: boolean }) {
   const tr = useTr();
@@ -17,7 +19,7 @@ export function RefreshOrdersButton({ failed }: { failed: boolean }) {
     <Button
       variant="text"
       data-testid="refresh-orders"
-      isDisabled={loading && !failed}
+      isPending={loading && !failed}
       onPress={() => void invalidateClientOrders(queryClient)}
     >
       {tr("Refresh", "تحديث")}
