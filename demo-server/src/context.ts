@@ -27,5 +27,10 @@ declare module "fastify" {
   interface FastifyRequest {
     /** The user behind the bearer token, or null without a valid one. */
     principal: Principal | null;
+    /**
+     * A request without a valid token that may still be given a kept answer, and nothing else:
+     * a repeat of a password change, sent with the token the change ended (idempotency.ts).
+     */
+    replayOnly: boolean;
   }
 }

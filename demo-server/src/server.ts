@@ -20,7 +20,7 @@ import {
   unauthorized,
 } from "./http/errors";
 import { installSecurityHeaders } from "./http/securityHeaders";
-import { registerIdempotency } from "./idempotency/idempotency";
+import { keptForToken, registerIdempotency } from "./idempotency/idempotency";
 import { createLiveHub, type LiveHub } from "./live/hub";
 import { registerLiveRoutes } from "./live/routes";
 import { registerDetailTestHooks } from "./orders/detailTestHooks";
@@ -152,6 +152,7 @@ export async function buildServer(
   let pagePolicy = "";
   installSecurityHeaders(app, () => pagePolicy);
   app.decorateRequest("principal", null);
+  app.decorateRequest("replayOnly", false);
   // Before the test hooks, so an answer is kept before a fault hook cuts it.
   registerIdempotency(app, ctx);
   if (settings.testHooks) {
@@ -162,12 +163,17 @@ export async function buildServer(
     registerLostAnswerHook(app);
   }
   app.addHook("onRequest", async (req) => {
-    req.principal = authenticate(db, bearerToken(req.headers.authorization), now());
+    const token = bearerToken(req.headers.authorization);
+    req.principal = authenticate(db, token, now());
     // Refused before the body is read, and for unknown API paths too, so a caller without
     // a token learns nothing about what exists.
     const path = req.url.split("?")[0] ?? "/";
     if (!req.principal && isApiPath(path) && !openPaths.has(path) && !path.startsWith("/__test")) {
-      throw unauthorized();
+      // A password change ends every session, the caller's too, and its answer carries the
+      // caller's new pair: a repeat of it, whose first answer was lost, still carries the token
+      // it ended. Such a repeat may be given that kept answer and nothing else (idempotency.ts).
+      req.replayOnly = token !== null && keptForToken(req.method, path, req.headers);
+      if (!req.replayOnly) throw unauthorized();
     }
   });
 

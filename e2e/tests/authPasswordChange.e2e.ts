@@ -107,6 +107,25 @@ for (const language of ["ar", "en"] as const) {
   });
 }
 
+test("a change whose answer is lost is made once, says so and stays signed in", async ({
+  page,
+  testHook,
+  request,
+}) => {
+  await openVoluntaryChange(page, "en");
+  // The server changes the password, then closes the connection before its answer; the browser
+  // sends the change again by itself, with the token that the change has ended.
+  await testHook("fault", { path: "/auth/password", kind: "cut", method: "POST", count: 1 });
+  await typePasswords(page, karim.password, "karim's new password");
+  await page.getByTestId("save-password").click();
+  await expect(page.getByTestId("snack-bar")).toHaveText("Password changed.");
+  await expect(page).toHaveURL(/\/account$/);
+  const arrivals = await request.get("/__test/fault/arrivals?path=%2Fauth%2Fpassword");
+  expect(((await arrivals.json()) as { arrivals: number }).arrivals).toBe(2);
+  await page.reload();
+  await expect(page.getByTestId("account-name")).toHaveText("Karim Adel");
+});
+
 test("the voluntary change's Back and the browser's back go to /account", async ({ page }) => {
   await openVoluntaryChange(page, "en");
   await page.getByTestId("password-back").click();

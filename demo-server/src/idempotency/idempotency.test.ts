@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { silentOutbox } from "../passwords/outbox";
-import { phones, startTestServer, type TestServer } from "../testing";
+import { DEMO_PASSWORD, phones, startTestServer, type TestServer } from "../testing";
 
 let t: TestServer;
 let token: string;
@@ -167,6 +167,56 @@ describe("a repeated action", () => {
     expect(stored).not.toContain("secret-key-1");
     expect(stored).not.toContain(password);
     expect(stored).not.toContain("Yara");
+  });
+});
+
+describe("a password change, which ends the session whose token sent it", () => {
+  const change = { currentPassword: DEMO_PASSWORD, newPassword: "a new long password" };
+  const changed = () => t.call("POST", "/auth/password", keyed("change-1", change));
+
+  it("repeated with that token, gets its first answer, and the new pair it holds works", async () => {
+    const first = await changed();
+    expect(first.statusCode).toBe(200);
+    const repeat = await changed();
+    expect(repeat.statusCode).toBe(200);
+    expect(repeat.headers["idempotent-replayed"]).toBe("true");
+    expect(repeat.json()).toStrictEqual(first.json());
+    const me = await t.call("GET", "/auth/me", { token: repeat.json().accessToken });
+    expect(me.statusCode).toBe(200);
+    // The old token still buys nothing else.
+    expect((await t.call("GET", "/auth/me", { token })).statusCode).toBe(401);
+  });
+
+  it.each<[string, () => Promise<{ statusCode: number }>]>([
+    [
+      "another change under a new key",
+      () => t.call("POST", "/auth/password", keyed("change-2", change)),
+    ],
+    [
+      "the same key with other passwords",
+      () =>
+        t.call(
+          "POST",
+          "/auth/password",
+          keyed("change-1", { ...change, newPassword: "someone else's one" }),
+        ),
+    ],
+    ["the change without a key", () => t.call("POST", "/auth/password", { token, body: change })],
+    [
+      "the same key on another path",
+      () => t.call("POST", "/client/orders/cancel", keyed("change-1", { orderId: "ord-1008" })),
+    ],
+    ["a malformed key", () => t.call("POST", "/auth/password", keyed(" ", change))],
+  ])("with that token, %s is refused as unsigned", async (_, repeat) => {
+    expect((await changed()).statusCode).toBe(200);
+    expect((await repeat()).statusCode).toBe(401);
+  });
+
+  it("a token whose session was signed out cannot change the password", async () => {
+    expect((await t.call("POST", "/auth/logout", { token })).statusCode).toBeLessThan(300);
+    expect((await changed()).statusCode).toBe(401);
+    const stillOld = await t.login(phones.owner);
+    expect(stillOld.accessToken).toBeTruthy();
   });
 });
 

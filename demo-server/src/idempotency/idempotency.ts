@@ -1,6 +1,9 @@
+import type { IncomingHttpHeaders } from "node:http";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { bearerToken } from "../auth/principal";
+import { hashToken } from "../auth/tokens";
 import type { AppContext } from "../context";
-import { ApiError, invalidRequest } from "../http/errors";
+import { ApiError, invalidRequest, unauthorized } from "../http/errors";
 import { isApiPath } from "../static";
 import { type ActionRef, AnswerStore, fingerprintOf, type KeptAnswer } from "./answerStore";
 
@@ -8,6 +11,18 @@ const HEADER = "idempotency-key";
 
 /** Sign-in and refresh hand out a new credential each time; a repeat of them may do so again. */
 const unkeptPaths = new Set(["/auth/login", "/auth/refresh"]);
+
+/**
+ * A password change ends the session that asked for it, and its answer holds that device's new
+ * pair; were it lost, the repeat would come with the ended token. Its answer is kept for the
+ * token that asked rather than for the user, so that the repeat, and only a repeat made with
+ * that same token, key and body, gets it back.
+ */
+const tokenScopedPaths = new Set(["/auth/password"]);
+
+/** Whether a request's answer is kept for its bearer token (see `tokenScopedPaths`). */
+export const keptForToken = (method: string, path: string, headers: IncomingHttpHeaders) =>
+  method === "POST" && tokenScopedPaths.has(path) && HEADER in headers;
 
 /** Printable ASCII without spaces, as random identifiers are; anything else is refused. */
 const keyForm = /^[\x21-\x7e]{1,200}$/;
@@ -55,22 +70,31 @@ export function registerIdempotency(app: FastifyInstance, ctx: AppContext): void
     if (header === undefined) return;
     const path = req.url.split("?")[0] ?? req.url;
     if (!isApiPath(path) || unkeptPaths.has(path)) return;
-    if (typeof header !== "string" || !keyForm.test(header)) throw invalidRequest();
+    // A caller whose token no longer holds gets its own action's first answer again, or nothing.
+    const { replayOnly } = req;
+    const refuse = (error: ApiError) => (replayOnly ? unauthorized() : error);
+    if (typeof header !== "string" || !keyForm.test(header)) throw refuse(invalidRequest());
 
-    const ref: ActionRef = { scope: req.principal?.userId ?? "", key: header };
+    const token = bearerToken(req.headers.authorization);
+    const scope =
+      token && keptForToken(req.method, path, req.headers)
+        ? `token:${hashToken(token)}`
+        : (req.principal?.userId ?? "");
+    const ref: ActionRef = { scope, key: header };
     const fingerprint = fingerprintOf(ref, `POST ${path}\n${JSON.stringify(req.body ?? null)}`);
     for (;;) {
       const kept = store.find(ref);
       if (kept) {
-        if (kept.fingerprint !== fingerprint) throw idempotencyKeyReused();
+        if (kept.fingerprint !== fingerprint) throw refuse(idempotencyKeyReused());
         return replay(reply, kept.answer);
       }
       const twin = inFlight.get(flightKey(ref));
       if (!twin) break;
-      if (twin.fingerprint !== fingerprint) throw idempotencyKeyReused();
+      if (twin.fingerprint !== fingerprint) throw refuse(idempotencyKeyReused());
       // Handled once: wait for the first, then give its answer (or, if it kept none, go on).
       await twin.finished;
     }
+    if (replayOnly) throw unauthorized();
 
     let resolve = () => {};
     const flight: InFlight = {
