@@ -126,6 +126,28 @@ test("a change whose answer is lost is made once, says so and stays signed in", 
   await expect(page.getByTestId("account-name")).toHaveText("Karim Adel");
 });
 
+test("a change whose answer never came, saved again, is the same change and stays signed in", async ({
+  page,
+}) => {
+  await openVoluntaryChange(page, "en");
+  let lost = false;
+  await page.route("**/auth/password", async (route) => {
+    if (lost) return route.continue();
+    lost = true;
+    // The server makes the change; its answer goes nowhere.
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
+  await typePasswords(page, karim.password, "karim's new password");
+  await page.getByTestId("save-password").click();
+  await expect(page.getByTestId("password-error")).toHaveText("No internet connection. Try again.");
+  await page.getByTestId("save-password").click();
+  await expect(page.getByTestId("snack-bar")).toHaveText("Password changed.");
+  await expect(page).toHaveURL(/\/account$/);
+  await page.reload();
+  await expect(page.getByTestId("account-name")).toHaveText("Karim Adel");
+});
+
 test("the voluntary change's Back and the browser's back go to /account", async ({ page }) => {
   await openVoluntaryChange(page, "en");
   await page.getByTestId("password-back").click();

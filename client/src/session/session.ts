@@ -125,10 +125,16 @@ export class SessionNotifier {
     }
   }
 
-  /** Stores the new pair the server answers with, then enters again with it. */
-  async changePassword(current: string, next: string): Promise<void> {
+  /**
+   * Stores the new pair the server answers with, then enters again with it. `idempotencyKey`
+   * names the user's action; sent again after a lost answer, it gets that answer back.
+   */
+  async changePassword(current: string, next: string, idempotencyKey?: string): Promise<void> {
     try {
-      const pair = await this.api.changePassword({ currentPassword: current, newPassword: next });
+      const pair = await this.api.changePassword(
+        { currentPassword: current, newPassword: next },
+        { idempotencyKey },
+      );
       await this.tokenStore.write({
         accessToken: pair.accessToken,
         refreshToken: pair.refreshToken,

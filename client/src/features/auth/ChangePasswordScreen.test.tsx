@@ -153,6 +153,28 @@ describe("voluntary change", () => {
     expect(screen.queryByTestId("location")).toBeNull();
   });
 
+  it("saving the same passwords again after no answer repeats that change; others are a new one", async () => {
+    const answers: Answer[] = ["noAnswer", "noAnswer"];
+    const view = open(true, () => answers.shift() ?? { status: 200, body: newPair });
+    await view.settled();
+    const user = await typeAll("brannik-demo-1", "a brand new password");
+    await waitFor(() => expect(error()).toBe("No internet connection. Try again."));
+    await user.click(screen.getByTestId("save-password"));
+    await waitFor(() => expect(view.sent("/auth/password")).toHaveLength(2));
+    await waitFor(() => expect(error()).toBe("No internet connection. Try again."));
+    await user.type(input("new"), "!");
+    await user.type(input("again"), "!");
+    await user.click(screen.getByTestId("save-password"));
+    expect((await screen.findByTestId("snack-bar")).textContent).toBe("Password changed.");
+    const [first, repeat, other] = view
+      .sent("/auth/password")
+      .map((request) => request.headers?.["Idempotency-Key"]);
+    expect(first).toBeTruthy();
+    expect(repeat).toBe(first);
+    expect(other).toBeTruthy();
+    expect(other).not.toBe(first);
+  });
+
   it("sends an empty current password as it is", async () => {
     const view = open(true, () => ({ status: 400, body: { error: "invalid_credentials" } }));
     await view.settled();

@@ -10,6 +10,7 @@ import { ScreenBar } from "../../shared/blocks/ScreenBar";
 import { ScreenBody } from "../../shared/blocks/ScreenBody";
 import { paths } from "../../shared/paths";
 import { useGo } from "../../shared/useGo";
+import { type UserAction, userAction } from "../../shared/userAction";
 import { useSystemBack } from "../../shared/useSystemBack";
 import { authFailureText } from "./authFailureText";
 import { PasswordField } from "./PasswordField";
@@ -40,7 +41,8 @@ export function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
   // A check of the screen's own; the server's refusal is the mutation's.
   const [check, setCheck] = useState<"weakPassword" | "mismatch">();
   const changing = useMutation({
-    mutationFn: () => session.changePassword(current, next),
+    mutationFn: ({ request, idempotencyKey }: UserAction<{ current: string; next: string }>) =>
+      session.changePassword(request.current, request.next, idempotencyKey),
     // Anything but a refusal is a fault of the app, for the route's error view.
     throwOnError: (error) => !(error instanceof AuthRefusal),
   });
@@ -64,7 +66,13 @@ export function ChangePasswordScreen({ voluntary }: { voluntary: boolean }) {
           : undefined;
     setCheck(broken);
     if (broken !== undefined) return;
-    changing.mutate(undefined, {
+    // The same passwords sent again after a failure are the same change: were its answer lost
+    // on the way, the change is made, has ended this device's session, and only a repeat of it
+    // gets the new pair back.
+    const last = changing.variables;
+    const sameAgain =
+      changing.isError && last?.request.current === current && last.request.next === next;
+    changing.mutate(sameAgain ? last : userAction({ current, next }), {
       // Only while the screen is still there: it is the screen that leads back.
       onSuccess: () => {
         if (!voluntary) return;
