@@ -5,8 +5,8 @@ const stylesheetLink = /<link rel="stylesheet" crossorigin href="\/([^"]+\.css)"
 
 /**
  * Writes the stylesheets that index.html links into the page itself, where the link was, so the
- * first paint waits for no request but the page's own (one round trip less before anything
- * shows, on a phone's network the largest part of it).
+ * first paint does not wait for a request of their own: one round trip less before anything
+ * shows, on a phone's network the largest part of it.
  *
  * Vite's loader of the lazy screens also names that sheet, and adds a link for any sheet that no
  * stylesheet link in the page names. A disabled link is left for it: the browser does not fetch
