@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { accounts } from "../support/accounts";
+import { arrivals, cutNextAnswer } from "../support/lostAnswers";
 import { historyIndex } from "../support/navigation";
 import { saveScreenshot } from "../support/screenshots";
 import { signIn, submitSignIn } from "../support/signIn";
@@ -115,13 +116,12 @@ test("a change whose answer is lost is made once, says so and stays signed in", 
   await openVoluntaryChange(page, "en");
   // The server changes the password, then closes the connection before its answer; the browser
   // sends the change again by itself, with the token that the change has ended.
-  await testHook("fault", { path: "/auth/password", kind: "cut", method: "POST", count: 1 });
+  await cutNextAnswer(testHook, "/auth/password");
   await typePasswords(page, karim.password, "karim's new password");
   await page.getByTestId("save-password").click();
   await expect(page.getByTestId("snack-bar")).toHaveText("Password changed.");
   await expect(page).toHaveURL(/\/account$/);
-  const arrivals = await request.get("/__test/fault/arrivals?path=%2Fauth%2Fpassword");
-  expect(((await arrivals.json()) as { arrivals: number }).arrivals).toBe(2);
+  expect(await arrivals(request, "/auth/password")).toBe(2);
   await page.reload();
   await expect(page.getByTestId("account-name")).toHaveText("Karim Adel");
 });

@@ -3,25 +3,16 @@
  * before a byte of the answer, and the browser sends the request again by itself, unseen by the
  * page. Each action ends as the user expects: done once, and told so.
  */
-import type { APIRequestContext, Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { accounts, teamAccounts } from "../support/accounts";
+import { arrivals, cutNextAnswer } from "../support/lostAnswers";
 import { orderBadgeOf } from "../support/orders";
 import { signIn } from "../support/signIn";
-import { expect, type TestHook, test } from "../support/test";
+import { expect, test } from "../support/test";
 
 test.beforeEach(async ({ testHook }) => {
   await testHook("reset", {});
 });
-
-/** The next request to `path` is handled, and its connection then closed without an answer. */
-const cutNextAnswer = (testHook: TestHook, path: string) =>
-  testHook("fault", { path, kind: "cut", method: "POST", count: 1 });
-
-/** How many requests reached `path` since its fault was set: 2 when the browser sent it again. */
-async function arrivals(request: APIRequestContext, path: string): Promise<number> {
-  const answer = await request.get(`/__test/fault/arrivals?path=${encodeURIComponent(path)}`);
-  return ((await answer.json()) as { arrivals: number }).arrivals;
-}
 
 async function cancelOrder(page: Page, number: number) {
   await page.getByTestId(`cancel-${number}`).click();
