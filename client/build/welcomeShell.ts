@@ -10,6 +10,8 @@ interface WelcomeShellModule {
   welcomeShellMarkup(): string;
   showWelcomeShell(...args: unknown[]): void;
   welcomeShellFacts: { templateId: string; appCodeId: string };
+  showLastHome(...args: unknown[]): void;
+  lastHomeFacts: object;
 }
 
 /**
@@ -76,7 +78,11 @@ export function welcomeShell(): Plugin {
         code.push(`<link rel="modulepreload" crossorigin href="${entry}">`);
         const shell = await loadWelcomeShell(root);
         const facts = shell.welcomeShellFacts;
-        const script = `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`;
+        // Home's copy is looked for first: the welcome's script then asks for the app's code.
+        const script = [
+          `(${shell.showLastHome.toString()})(${JSON.stringify(shell.lastHomeFacts)});`,
+          `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`,
+        ].join("");
         return html
           .replace(appCodeTags, "")
           .replace(

@@ -8,6 +8,7 @@ import { createLocaleNotifier } from "../locale/locale";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { browserFileSaver, type FileSaver } from "../platform/fileSaver";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
+import type { LastHomeKeeper } from "../platform/lastHomeKeeper";
 import type { LiveConnector } from "../platform/liveConnector";
 import { noPushTokens, type PushTokens } from "../platform/push/pushTokens";
 import { historySystemBack, type SystemBack } from "../platform/systemBack";
@@ -30,6 +31,7 @@ export interface ContainerOptions {
   fileSaver?: FileSaver;
   systemBack?: SystemBack;
   pushTokens?: PushTokens;
+  lastHome?: LastHomeKeeper;
 }
 
 export function apiBaseUrl(): string {
@@ -65,6 +67,7 @@ export function createContainer(options: ContainerOptions): AppContainer {
     liveConnector,
   });
   startPushRegistration({ api, session, locale, pushTokens });
+  if (options.lastHome) keepLastHomeWhileSignedIn(session, options.lastHome);
   return {
     tokenStore,
     api,
@@ -79,5 +82,14 @@ export function createContainer(options: ContainerOptions): AppContainer {
     systemBack: options.systemBack ?? historySystemBack(),
     pushTokens,
     liveOrders,
+    lastHome: options.lastHome,
   };
+}
+
+/** Home's copy holds the client's orders: it is kept while signed in, and forgotten at sign-out. */
+function keepLastHomeWhileSignedIn(session: SessionNotifier, keeper: LastHomeKeeper): void {
+  session.subscribe((next) => {
+    if (next.kind === "signedIn") keeper.allow();
+    else if (next.kind === "signedOut") keeper.forget().catch(() => undefined);
+  });
 }

@@ -14,6 +14,7 @@ import {
 } from "../platform/serviceWorker/appServiceWorker";
 import { paths } from "../shared/paths";
 import { apiBaseUrl, createContainer } from "./container";
+import { readyToDraw } from "./lastHomeHandOver";
 import { preloadHome, preloadScreensFor } from "./screenCode";
 import { sessionCheckUnderWay, watchCheckRequest } from "./sessionCheckUnderWay";
 
@@ -53,7 +54,9 @@ async function start(root: HTMLElement): Promise<void> {
   // is long work on the page (a preload for each of its files), so it waits for the requests;
   // it goes before the screens' code, whose first drawing is the loading screen on screen already.
   if (await tokensFound) preloadHome();
-  (await import("./renderApp")).renderApp(root, container);
+  const { renderApp } = await import("./renderApp");
+  await readyToDraw(root, container);
+  renderApp(root, container);
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);

@@ -32,7 +32,12 @@ export function watchCheckRequest(transport: Transport): {
  * Until then the device's storage is read for it, and long work on the page would hold it back.
  */
 export function sessionCheckUnderWay(session: WatchedSession, checkSent: Promise<void>) {
-  const known = new Promise<void>((resolve) => {
+  return Promise.race([sessionKnown(session), checkSent]);
+}
+
+/** Settles once the session is known: the check has answered, or none was needed. */
+export function sessionKnown(session: WatchedSession): Promise<void> {
+  return new Promise((resolve) => {
     if (session.value.kind !== "loading") return resolve();
     const stop = session.subscribe((next) => {
       if (next.kind === "loading") return;
@@ -40,5 +45,4 @@ export function sessionCheckUnderWay(session: WatchedSession, checkSent: Promise
       resolve();
     });
   });
-  return Promise.race([known, checkSent]);
 }

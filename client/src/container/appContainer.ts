@@ -4,6 +4,7 @@ import type { LocaleNotifier } from "../locale/locale";
 import type { TextClipboard } from "../platform/clipboard";
 import type { FileSaver } from "../platform/fileSaver";
 import type { AppLifecycle } from "../platform/lifecycle";
+import type { LastHomeKeeper } from "../platform/lastHomeKeeper";
 import type { LiveConnector } from "../platform/liveConnector";
 import type { PushTokens } from "../platform/push/pushTokens";
 import type { SystemBack } from "../platform/systemBack";
@@ -34,4 +35,6 @@ export interface AppContainer {
   systemBack: SystemBack;
   pushTokens: PushTokens;
   liveOrders: LiveOrdersHub;
+  /** Keeps home's copy for the next start; only where a start can paint it (the browser). */
+  lastHome?: LastHomeKeeper;
 }

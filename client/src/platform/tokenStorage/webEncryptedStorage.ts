@@ -12,7 +12,8 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-const KEY_RECORD = "key";
+/** The record of the storage's key; index.html's start script reads it too. */
+export const KEY_RECORD = "key";
 
 /** The sealed entry as one string, to tell whether it changed. */
 function sealedBytes({ iv, data }: Sealed): string {

@@ -1,0 +1,63 @@
+import { useEffect } from "react";
+import { useContainer, useLanguage } from "../../../container/containerContext";
+import { type LastHomeCopy, runningBuild } from "../../../shared/lastHome";
+import { whenIdle } from "../../../shared/whenIdle";
+
+/** How long the list stays as it is before its copy is taken: live changes come in bursts. */
+const settleMs = 1000;
+
+/** States of a moment that a copy must not carry: a pointer over a row, a key's focus ring. */
+const passingStates = [
+  "data-hovered",
+  "data-pressed",
+  "data-focused",
+  "data-focus-visible",
+  "data-focus-within",
+];
+
+/**
+ * The page as a start would paint it, or undefined where a start would not: the list scrolled
+ * away from its top (a start opens at the top), or a page that is not the built app.
+ */
+export function copyOfHome(page: Window, wide: boolean): LastHomeCopy | undefined {
+  const { document } = page;
+  const root = document.getElementById("root");
+  const build = runningBuild(document);
+  if (root === null || build === undefined || page.scrollY !== 0) return undefined;
+  const copy = root.cloneNode(true) as HTMLElement;
+  // A message on screen now says nothing at the next start.
+  for (const message of copy.querySelectorAll(".q-snack-bar")) message.remove();
+  for (const element of copy.querySelectorAll(passingStates.map((name) => `[${name}]`).join())) {
+    for (const name of passingStates) element.removeAttribute(name);
+  }
+  const stylesheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
+    .filter((link) => !link.disabled)
+    .map((link) => link.getAttribute("href") ?? "")
+    .filter((href) => href !== "");
+  return { build, wide, stylesheets, markup: copy.innerHTML };
+}
+
+/**
+ * Keeps a copy of home once its list has been drawn and has settled, for the next start to
+ * paint at once. Only the Arabic home is kept: every start is in Arabic.
+ */
+export function useKeepsLastHome(list: unknown, wide: boolean): void {
+  const keeper = useContainer().lastHome;
+  const language = useLanguage();
+  useEffect(() => {
+    if (keeper === undefined || list === undefined || language !== "ar") return;
+    let current = true;
+    const settled = setTimeout(
+      () =>
+        whenIdle(() => {
+          const copy = current ? copyOfHome(window, wide) : undefined;
+          if (copy) keeper.keep(copy).catch(() => undefined);
+        }),
+      settleMs,
+    );
+    return () => {
+      current = false;
+      clearTimeout(settled);
+    };
+  }, [keeper, list, language, wide]);
+}

@@ -1,0 +1,118 @@
+/** What the start script needs to find home's copy and to tell whether it may show it. */
+export interface LastHomeFacts {
+  /** The page's locations whose start lands on home when a session is stored. */
+  homePaths: readonly string[];
+  /** The id of index.html's template that holds the app's script: it names the build. */
+  appCodeId: string;
+  /** The local storage mark that a session is stored (session/storedSessionMark). */
+  sessionMark: string;
+  /** The IndexedDB database and object store of the encrypted storage. */
+  database: string;
+  store: string;
+  /** The records of the storage's key and of the copy's ciphertext. */
+  keyRecord: string;
+  copyRecord: string;
+  /** From this window width on, the app draws its wide layout. */
+  wideMinWidth: number;
+  /** The attribute of the copy's holder, and the root's once the app is about to draw. */
+  copyAttribute: string;
+  appDrawsAttribute: string;
+}
+
+/**
+ * Runs in index.html before the app's code, beside the start that asks for it. A start on home
+ * with a stored session would show the loading screen until the session is checked and the list
+ * has come; this paints home as the same build last drew it in this layout, from the copy kept
+ * in the encrypted storage (platform/lastHomeKeeper), once its stylesheets are in. The copy
+ * cannot be pressed or read out (`inert`): it stands for the app's home, which replaces it.
+ * Whatever fails on the way leaves the loading screen as it is.
+ *
+ * index.html carries this function as text, so it uses nothing but its arguments and the page.
+ */
+export function showLastHome(facts: LastHomeFacts, page: Window = window): void {
+  interface Copy {
+    build: string;
+    wide: boolean;
+    stylesheets: string[];
+    markup: string;
+  }
+  const { document } = page;
+  const template = document.getElementById(facts.appCodeId);
+  const build =
+    template instanceof HTMLTemplateElement
+      ? template.content.querySelector('script[type="module"][src]')?.getAttribute("src")
+      : undefined;
+  /** Only over index.html's own loading screen, and only before the app draws. */
+  const place = (copy: Copy) => {
+    const root = document.getElementById("root");
+    if (root === null || root.hasAttribute(facts.appDrawsAttribute)) return;
+    if (root.firstElementChild?.getAttribute("data-shell") !== "loading") return;
+    const holder = document.createElement("div");
+    holder.setAttribute(facts.copyAttribute, "");
+    holder.inert = true;
+    // The copy is the root's own content: its holder takes no box.
+    holder.style.display = "contents";
+    holder.innerHTML = copy.markup;
+    root.replaceChildren(holder);
+  };
+  const stylesheetIn = (href: string) =>
+    new Promise<void>((resolve, reject) => {
+      const present = [...document.querySelectorAll('link[rel="stylesheet"]')].some(
+        (link) => link.getAttribute("href") === href,
+      );
+      if (present) return resolve();
+      const link = document.createElement("link");
+      link.rel = "stylesheet";
+      link.setAttribute("href", href);
+      link.onload = () => resolve();
+      link.onerror = reject;
+      document.head.append(link);
+    });
+  const show = (copy: Copy) => {
+    if (copy.build !== build) return;
+    if (copy.wide !== page.innerWidth >= facts.wideMinWidth) return;
+    // Script-added stylesheets do not hold the paint back: the copy waits for them itself.
+    Promise.all(copy.stylesheets.map(stylesheetIn)).then(() => {
+      if (document.readyState !== "loading") return place(copy);
+      document.addEventListener("readystatechange", () => place(copy), { once: true });
+    }, () => undefined);
+  };
+  const open = (key: unknown, sealed: unknown) => {
+    const { iv, data } = (sealed ?? {}) as { iv?: Uint8Array<ArrayBuffer>; data?: ArrayBuffer };
+    if (!(key instanceof CryptoKey) || !(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer))
+      return;
+    page.crypto.subtle
+      .decrypt({ name: "AES-GCM", iv }, key, data)
+      .then((plain) => show(JSON.parse(new TextDecoder().decode(plain)) as Copy))
+      .catch(() => undefined);
+  };
+  try {
+    const bridge = (page as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
+    if (
+      bridge?.isNativePlatform?.() === true ||
+      !build ||
+      !facts.homePaths.includes(page.location.pathname) ||
+      page.localStorage.getItem(facts.sessionMark) === null
+    ) {
+      return;
+    }
+    const opening = page.indexedDB.open(facts.database);
+    // A database that is not there is not made here.
+    opening.onupgradeneeded = () => opening.transaction?.abort();
+    opening.onsuccess = () => {
+      const database = opening.result;
+      try {
+        const store = database.transaction(facts.store, "readonly").objectStore(facts.store);
+        const key = store.get(facts.keyRecord);
+        const sealed = store.get(facts.copyRecord);
+        sealed.onsuccess = () => open(key.result, sealed.result);
+      } catch {
+        // No such store: nothing was kept.
+      } finally {
+        database.close();
+      }
+    };
+  } catch {
+    // Storage refused: the loading screen stays.
+  }
+}

@@ -1,0 +1,29 @@
+/**
+ * Home as it was last drawn, kept on the device (encrypted, beside the token pair) so that a
+ * start with a stored session paints it before the app's code has run; the app's own home
+ * replaces it once it can draw the list.
+ */
+export interface LastHomeCopy {
+  /** The build that drew it (its entry script's address): another build's copy is not shown. */
+  build: string;
+  /** Whether it was drawn in the wide layout; a start in the other one does not show it. */
+  wide: boolean;
+  /** The addresses of the stylesheets the page had, which its markup needs. */
+  stylesheets: string[];
+  /** The root's markup, as the page's own serializer wrote it. */
+  markup: string;
+}
+
+/** The copy's entry in the encrypted storage. */
+export const LAST_HOME_ENTRY = "last_home";
+
+/** Set on the element that holds the copy while it is on screen. */
+export const LAST_HOME_ATTRIBUTE = "data-last-home";
+
+/** Set on the root once the app is about to draw: from then on, no copy is put there. */
+export const APP_DRAWS_ATTRIBUTE = "data-app-draws";
+
+/** The entry script's address: the build that is running, as the start script sees it too. */
+export function runningBuild(document: Document): string | undefined {
+  return document.querySelector('script[type="module"][src]')?.getAttribute("src") ?? undefined;
+}
