@@ -6,6 +6,7 @@ import "../features/start/startScreens.css";
 import { fetchTransport } from "@quorvo/api";
 import { askOrderListEarly } from "../features/orders/orderListAskedEarly";
 import { isNativeApp } from "../platform/isNativeApp";
+import { dropLastHome } from "../platform/lastHome";
 import { browserForms, type PlatformForms } from "../platform/platformForms";
 import {
   appServiceWorker,
@@ -14,9 +15,11 @@ import {
 } from "../platform/serviceWorker/appServiceWorker";
 import { paths } from "../shared/paths";
 import { apiBaseUrl, createContainer } from "./container";
-import { readyToDraw } from "./lastHomeHandOver";
 import { preloadHome, preloadScreensFor } from "./screenCode";
 import { sessionCheckUnderWay, watchCheckRequest } from "./sessionCheckUnderWay";
+
+/** The longest that home's copy, painted by index.html's start script, stays over the app. */
+const lastHomeLongestMs = 10_000;
 
 /** The seams' forms for where the app runs, chosen once; the Android ones load only there. */
 async function platformForms(): Promise<PlatformForms> {
@@ -54,9 +57,9 @@ async function start(root: HTMLElement): Promise<void> {
   // is long work on the page (a preload for each of its files), so it waits for the requests;
   // it goes before the screens' code, whose first drawing is the loading screen on screen already.
   if (await tokensFound) preloadHome();
-  const { renderApp } = await import("./renderApp");
-  await readyToDraw(root, container);
-  renderApp(root, container);
+  (await import("./renderApp")).renderApp(root, container);
+  // Should home never get its list nor the start go elsewhere, the app shows what it has.
+  setTimeout(() => dropLastHome(document), lastHomeLongestMs);
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);

@@ -1,6 +1,6 @@
 import { serialQueue } from "../session/serialQueue";
 import type { EncryptedStorage } from "../session/tokenStore";
-import { LAST_HOME_ENTRY, type LastHomeCopy } from "../shared/lastHome";
+import { LAST_HOME_ENTRY, type LastHomeCopy } from "./lastHome";
 
 /**
  * Keeps the copy of home that a start paints before the app's code has run, in the encrypted

@@ -90,11 +90,3 @@ export function orderListAnsweredEarly(api: QuorvoApi): ClientOrderList | undefi
   const entry = askedEarly.get(api);
   return entry?.settledOn === undefined ? undefined : entry.answer;
 }
-
-/** Settles once the list asked for early has come or failed; at once where none was asked. */
-export function orderListSettled(api: QuorvoApi): Promise<void> {
-  const entry = askedEarly.get(api);
-  return entry === undefined ? Promise.resolve() : entry.list.then(noop, noop);
-}
-
-const noop = () => undefined;

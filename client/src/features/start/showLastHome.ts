@@ -14,9 +14,8 @@ export interface LastHomeFacts {
   copyRecord: string;
   /** From this window width on, the app draws its wide layout. */
   wideMinWidth: number;
-  /** The attribute of the copy's holder, and the root's once the app is about to draw. */
+  /** The attribute of the copy's holder. */
   copyAttribute: string;
-  appDrawsAttribute: string;
 }
 
 /**
@@ -24,8 +23,8 @@ export interface LastHomeFacts {
  * with a stored session would show the loading screen until the session is checked and the list
  * has come; this paints home as the same build last drew it in this layout, from the copy kept
  * in the encrypted storage (platform/lastHomeKeeper), once its stylesheets are in. The copy
- * cannot be pressed or read out (`inert`): it stands for the app's home, which replaces it.
- * Whatever fails on the way leaves the loading screen as it is.
+ * cannot be pressed or read out (`inert`): it stands for the app's home, which replaces it
+ * (platform/lastHome). Whatever fails on the way leaves the loading screen as it is.
  *
  * index.html carries this function as text, so it uses nothing but its arguments and the page.
  */
@@ -42,18 +41,27 @@ export function showLastHome(facts: LastHomeFacts, page: Window = window): void 
     template instanceof HTMLTemplateElement
       ? template.content.querySelector('script[type="module"][src]')?.getAttribute("src")
       : undefined;
-  /** Only over index.html's own loading screen, and only before the app draws. */
+  /**
+   * Over the root while it shows a loading screen (index.html's or the app's): once the app has
+   * drawn anything else, the page is the app's. The copy lies over it, in the page's colour, and
+   * the app takes it away as it draws home with its list.
+   */
   const place = (copy: Copy) => {
     const root = document.getElementById("root");
-    if (root === null || root.hasAttribute(facts.appDrawsAttribute)) return;
-    if (root.firstElementChild?.getAttribute("data-shell") !== "loading") return;
+    if (!root?.firstElementChild?.classList.contains("loading-screen")) return;
     const holder = document.createElement("div");
     holder.setAttribute(facts.copyAttribute, "");
     holder.inert = true;
-    // The copy is the root's own content: its holder takes no box.
-    holder.style.display = "contents";
+    Object.assign(holder.style, {
+      position: "absolute",
+      insetBlockStart: "0",
+      insetInline: "0",
+      zIndex: "1",
+      minBlockSize: "100dvh",
+      backgroundColor: "var(--q-canvas)",
+    });
     holder.innerHTML = copy.markup;
-    root.replaceChildren(holder);
+    root.after(holder);
   };
   const stylesheetIn = (href: string) =>
     new Promise<void>((resolve, reject) => {
@@ -72,14 +80,21 @@ export function showLastHome(facts: LastHomeFacts, page: Window = window): void 
     if (copy.build !== build) return;
     if (copy.wide !== page.innerWidth >= facts.wideMinWidth) return;
     // Script-added stylesheets do not hold the paint back: the copy waits for them itself.
-    Promise.all(copy.stylesheets.map(stylesheetIn)).then(() => {
-      if (document.readyState !== "loading") return place(copy);
-      document.addEventListener("readystatechange", () => place(copy), { once: true });
-    }, () => undefined);
+    Promise.all(copy.stylesheets.map(stylesheetIn)).then(
+      () => {
+        if (document.readyState !== "loading") return place(copy);
+        document.addEventListener("readystatechange", () => place(copy), { once: true });
+      },
+      () => undefined,
+    );
   };
   const open = (key: unknown, sealed: unknown) => {
     const { iv, data } = (sealed ?? {}) as { iv?: Uint8Array<ArrayBuffer>; data?: ArrayBuffer };
-    if (!(key instanceof CryptoKey) || !(iv instanceof Uint8Array) || !(data instanceof ArrayBuffer))
+    if (
+      !(key instanceof CryptoKey) ||
+      !(iv instanceof Uint8Array) ||
+      !(data instanceof ArrayBuffer)
+    )
       return;
     page.crypto.subtle
       .decrypt({ name: "AES-GCM", iv }, key, data)

@@ -2,12 +2,12 @@ import { SnackBarHost } from "@quorvo/ui";
 import { I18nProvider } from "react-aria-components";
 import { renderToStaticMarkup } from "react-dom/server";
 import { pick } from "../../locale/locale";
+import { LAST_HOME_ATTRIBUTE, LAST_HOME_ENTRY } from "../../platform/lastHome";
 import { RECORDS_DATABASE, RECORDS_STORE } from "../../platform/tokenStorage/indexedDbRecords";
 import { entryRecordName, KEY_RECORD } from "../../platform/tokenStorage/webEncryptedStorage";
 import { STORED_SESSION_MARK } from "../../session/storedSessionMark";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../../session/tokenStore";
 import { LanguageButtonView } from "../../shared/blocks/LanguageButton";
-import { APP_DRAWS_ATTRIBUTE, LAST_HOME_ATTRIBUTE, LAST_HOME_ENTRY } from "../../shared/lastHome";
 import { paths, pathTable } from "../../shared/paths";
 import { wideMinWidth } from "../../shared/ShellScope";
 import { type LastHomeFacts, showLastHome } from "./showLastHome";
@@ -56,7 +56,6 @@ export const lastHomeFacts: LastHomeFacts = {
   copyRecord: entryRecordName(LAST_HOME_ENTRY),
   wideMinWidth,
   copyAttribute: LAST_HOME_ATTRIBUTE,
-  appDrawsAttribute: APP_DRAWS_ATTRIBUTE,
 };
 
 export { showLastHome, showWelcomeShell };

@@ -6,7 +6,7 @@ import { useProvider } from "../../../shared/useProvider";
 import { CancelScope } from "../cancel/CancelScope";
 import { useLiveOrders } from "../liveOrdersProvider";
 import { clientOrdersProvider } from "../orders";
-import { useKeepsLastHome } from "./keepsLastHome";
+import { useKeepsLastHome, useReplacesLastHome } from "./keepsLastHome";
 import { NarrowHome } from "./NarrowHome";
 import { WideHome } from "./WideHome";
 
@@ -24,6 +24,7 @@ export function HomeScreen() {
   const api = useApi();
   const orders = useProvider({ ...clientOrdersProvider(api), enabled: mayRead });
   useKeepsLastHome(mayRead ? orders.data : undefined, wide);
+  useReplacesLastHome(!mayRead || orders.data !== undefined || orders.error != null);
   // Anyone else is on the way elsewhere: the router moves them.
   if (me === undefined) return <div />;
   const layout = {

@@ -1,6 +1,6 @@
-import { useEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { useContainer, useLanguage } from "../../../container/containerContext";
-import { type LastHomeCopy, runningBuild } from "../../../shared/lastHome";
+import { dropLastHome, type LastHomeCopy, runningBuild } from "../../../platform/lastHome";
 import { whenIdle } from "../../../shared/whenIdle";
 
 /** How long the list stays as it is before its copy is taken: live changes come in bursts. */
@@ -30,8 +30,8 @@ export function copyOfHome(page: Window, wide: boolean): LastHomeCopy | undefine
   for (const element of copy.querySelectorAll(passingStates.map((name) => `[${name}]`).join())) {
     for (const name of passingStates) element.removeAttribute(name);
   }
-  const stylesheets = [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')]
-    .filter((link) => !link.disabled)
+  // A disabled link stands for a stylesheet that index.html carries itself.
+  const stylesheets = [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled])')]
     .map((link) => link.getAttribute("href") ?? "")
     .filter((href) => href !== "");
   return { build, wide, stylesheets, markup: copy.innerHTML };
@@ -60,4 +60,14 @@ export function useKeepsLastHome(list: unknown, wide: boolean): void {
       clearTimeout(settled);
     };
   }, [keeper, list, language, wide]);
+}
+
+/**
+ * Takes the copy that the start painted away once home shows what it stood for: the list, or
+ * the failure to load it. Until then the copy covers home's loading state.
+ */
+export function useReplacesLastHome(listSettled: boolean): void {
+  useLayoutEffect(() => {
+    if (listSettled) dropLastHome(document);
+  }, [listSettled]);
 }

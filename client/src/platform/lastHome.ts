@@ -1,7 +1,7 @@
 /**
  * Home as it was last drawn, kept on the device (encrypted, beside the token pair) so that a
- * start with a stored session paints it before the app's code has run; the app's own home
- * replaces it once it can draw the list.
+ * start with a stored session paints it before the app's code has run. It lies over the app's
+ * root until the app's own home has its list.
  */
 export interface LastHomeCopy {
   /** The build that drew it (its entry script's address): another build's copy is not shown. */
@@ -17,11 +17,17 @@ export interface LastHomeCopy {
 /** The copy's entry in the encrypted storage. */
 export const LAST_HOME_ENTRY = "last_home";
 
-/** Set on the element that holds the copy while it is on screen. */
+/** Set on the element that holds the copy, over the app's root, while it is on screen. */
 export const LAST_HOME_ATTRIBUTE = "data-last-home";
 
-/** Set on the root once the app is about to draw: from then on, no copy is put there. */
-export const APP_DRAWS_ATTRIBUTE = "data-app-draws";
+/**
+ * Takes the copy away: called as the app draws the screen that replaces it (home with its list,
+ * or the screen the start went to instead), in that drawing's own task, so that no frame shows
+ * the two together or the app's loading screen between them.
+ */
+export function dropLastHome(document: Document): void {
+  document.querySelector(`[${LAST_HOME_ATTRIBUTE}]`)?.remove();
+}
 
 /** The entry script's address: the build that is running, as the start script sees it too. */
 export function runningBuild(document: Document): string | undefined {
