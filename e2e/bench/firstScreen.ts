@@ -136,10 +136,11 @@ async function timeToRestoredHome(
   await page.addInitScript((selector) => {
     const times = window as unknown as { homePaintedAt?: number; liveHomeAt?: number };
     // No function in here is bound to a name: tsx would wrap it in a helper the page lacks.
+    // Each change of the page runs this: it looks for one card, in the page and in the app's
+    // root (the copy lies beside it), and no more.
     new MutationObserver((_, observer) => {
-      const cards = [...document.querySelectorAll(selector)].filter((card) => card.textContent);
-      const painted = cards.length > 0;
-      const live = cards.some((card) => card.closest("[data-last-home]") === null);
+      const painted = !!document.querySelector(selector)?.textContent;
+      const live = !!document.querySelector(`#root ${selector}`)?.textContent;
       if (live) observer.disconnect();
       if (painted || live) {
         requestAnimationFrame(() =>

@@ -49,7 +49,7 @@ function rootSeen(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { rootSeen: string[] }).rootSeen);
 }
 
-test("a start with a stored session paints home as last drawn, before any script, and it cannot be pressed", async ({
+test("a start with a stored session paints home as last drawn, before any script, out of reach of focus and screen readers", async ({
   page,
 }) => {
   await signInAndKeepHome(page);
@@ -61,7 +61,9 @@ test("a start with a stored session paints home as last drawn, before any script
   await expect(card).toHaveCSS("border-radius", /\d+px/);
   await expect(card).not.toHaveCSS("border-radius", "0px");
   await expect(card).toContainText("1009");
-  expect(await page.locator(copy).evaluate((holder) => (holder as HTMLElement).inert)).toBe(true);
+  expect(
+    await page.locator(copy).evaluate((holder) => (holder.firstElementChild as HTMLElement).inert),
+  ).toBe(true);
   // Nothing of the app ran: the page is still where it started.
   expect(new URL(page.url()).pathname).toBe("/home");
 });
@@ -78,6 +80,30 @@ test("the app takes over the copy with its live list, with no loading screen bet
   await expect(liveBadge).toHaveText("تم تعيين سائق");
   expect(await rootSeen(page)).toEqual(["loading", "copy", "app"]);
   await expect(page.locator(copy)).toHaveCount(0);
+});
+
+test("a press on the copy does nothing, not even on the app's home drawn under it", async ({
+  page,
+}) => {
+  await signInAndKeepHome(page);
+  // The list is held back: the app draws home's frame under the copy, which stays.
+  const held: (() => Promise<void>)[] = [];
+  await page.route("**/client/orders", (route) => {
+    held.push(() => route.continue());
+  });
+  await page.reload();
+  const newOrder = page.locator(`${copy} [data-testid="new-order"]`);
+  await expect(newOrder).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  const box = await newOrder.boundingBox();
+  if (!box) throw new Error("the copy's button has no box");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (const release of held.splice(0)) await release();
+  await page.unroute("**/client/orders");
+  // The app's home, once the list has come: the press went nowhere.
+  await expect(page.locator(`#root [data-testid="order-1009"]`)).toBeVisible();
+  await expect(page.locator(copy)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe("/home");
 });
 
 test("signing out forgets the copy", async ({ page }) => {

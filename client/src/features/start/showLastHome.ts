@@ -51,16 +51,23 @@ export function showLastHome(facts: LastHomeFacts, page: Window = window): void 
     if (!root?.firstElementChild?.classList.contains("loading-screen")) return;
     const holder = document.createElement("div");
     holder.setAttribute(facts.copyAttribute, "");
-    holder.inert = true;
+    // The copy takes no focus and is not read out; its holder is not inert, so that a press on
+    // it lands nowhere, rather than on the app's own screen under it.
+    const copied = document.createElement("div");
+    copied.inert = true;
     Object.assign(holder.style, {
       position: "absolute",
       insetBlockStart: "0",
       insetInline: "0",
       zIndex: "1",
-      minBlockSize: "100dvh",
+      // One screenful, laid out and painted on its own: the app's work under it leaves it be.
+      blockSize: "100dvh",
+      overflow: "hidden",
+      contain: "strict",
       backgroundColor: "var(--q-canvas)",
     });
-    holder.innerHTML = copy.markup;
+    copied.innerHTML = copy.markup;
+    holder.append(copied);
     root.after(holder);
   };
   const stylesheetIn = (href: string) =>

@@ -11,13 +11,20 @@ function page({ scrolled = 0, built = true } = {}): Window {
   ].join("");
   document.body.innerHTML = [
     '<div id="root"><div class="client-shell">',
-    '<article data-testid="order-1009" data-hovered="true" data-focus-visible="true">',
-    "<bdi>Karim &lt;Adel&gt;</bdi></article>",
+    '<div data-index="0"><article data-testid="order-1009" data-hovered="true" data-focus-visible="true">',
+    "<bdi>Karim &lt;Adel&gt;</bdi></article></div>",
+    '<div data-index="1"><article data-testid="order-1008"></article></div>',
+    '<div data-index="2"><article data-testid="order-1007"></article></div>',
     "</div>",
     '<div class="q-snack-bar-region" role="status"><div class="q-snack-bar">Order cancelled.</div></div>',
     "</div>",
   ].join("");
   vi.spyOn(window, "scrollY", "get").mockReturnValue(scrolled);
+  vi.spyOn(window, "innerHeight", "get").mockReturnValue(844);
+  // Each row 500 px below the one before: the third begins below the window.
+  vi.spyOn(Element.prototype, "getBoundingClientRect").mockImplementation(function (this: Element) {
+    return { top: Number(this.getAttribute("data-index") ?? 0) * 500 } as DOMRect;
+  });
   return window;
 }
 
@@ -39,6 +46,11 @@ describe("the copy of home kept for the next start", () => {
     // Text from the server stays text.
     expect(card?.textContent).toBe("Karim <Adel>");
     expect(card?.getAttributeNames()).toEqual(["data-testid"]);
+    // One screenful: the rows that begin below the window are left out.
+    expect([...kept.querySelectorAll("article")].map((row) => row.dataset.testid)).toEqual([
+      "order-1009",
+      "order-1008",
+    ]);
     expect(kept.querySelector(".q-snack-bar")).toBeNull();
     expect(kept.querySelector(".q-snack-bar-region")).not.toBeNull();
     // The page on screen is left as it is.

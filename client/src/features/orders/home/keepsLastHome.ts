@@ -24,7 +24,13 @@ export function copyOfHome(page: Window, wide: boolean): LastHomeCopy | undefine
   const root = document.getElementById("root");
   const build = runningBuild(document);
   if (root === null || build === undefined || page.scrollY !== 0) return undefined;
+  // A start paints one screenful: the rows below it (cards or table rows, each with its place
+  // in the list) are left out, which keeps the copy quick to lay out.
+  const belowView = [...root.querySelectorAll("[data-index]")]
+    .filter((row) => row.getBoundingClientRect().top >= page.innerHeight)
+    .map((row) => row.getAttribute("data-index"));
   const copy = root.cloneNode(true) as HTMLElement;
+  for (const index of belowView) copy.querySelector(`[data-index="${index}"]`)?.remove();
   // A message on screen now says nothing at the next start.
   for (const message of copy.querySelectorAll(".q-snack-bar")) message.remove();
   for (const element of copy.querySelectorAll(passingStates.map((name) => `[${name}]`).join())) {
