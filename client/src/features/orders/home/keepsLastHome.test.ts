@@ -58,6 +58,28 @@ describe("the copy of home kept for the next start", () => {
     expect(document.querySelector("[data-hovered]")).not.toBeNull();
   });
 
+  test("names only the stylesheets that draw on home, not those of screens visited on the way", () => {
+    const window = page();
+    const sheetOf = (css: string) => {
+      const style = document.createElement("style");
+      style.textContent = css;
+      document.head.append(style);
+      return style.sheet;
+    };
+    const links = [...document.querySelectorAll<HTMLLinkElement>("link:not([disabled])")];
+    const map = document.createElement("link");
+    map.rel = "stylesheet";
+    map.href = "/assets/MapView-ghi.css";
+    document.head.append(map);
+    Object.defineProperty(links[0], "sheet", {
+      value: sheetOf("@layer app { @media (width >= 1px) { .client-shell { color: red } } }"),
+    });
+    Object.defineProperty(map, "sheet", { value: sheetOf(".leaflet-container { color: red }") });
+    expect(copyOfHome(window, false)?.stylesheets).toEqual([
+      "http://localhost/assets/home-def.css",
+    ]);
+  });
+
   test.each([
     ["the list is scrolled away from its top, where a start opens", { scrolled: 240 }],
     ["the page is not a build of the app", { built: false }],

@@ -36,11 +36,30 @@ export function copyOfHome(page: Window, wide: boolean): LastHomeCopy | undefine
   for (const element of copy.querySelectorAll(passingStates.map((name) => `[${name}]`).join())) {
     for (const name of passingStates) element.removeAttribute(name);
   }
-  // A disabled link stands for a stylesheet that index.html carries itself.
-  const stylesheets = [...document.querySelectorAll('link[rel="stylesheet"]:not([disabled])')]
+  // A disabled link stands for a stylesheet that index.html carries itself; the stylesheets of
+  // other screens visited on the way (the map's, say) would only slow the start down.
+  const stylesheets = [
+    ...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]:not([disabled])'),
+  ]
+    .filter((link) => link.sheet === null || drawsOn(link.sheet.cssRules, root))
     .map((link) => link.getAttribute("href") ?? "")
     .filter((href) => href !== "");
   return { build, wide, stylesheets, markup: copy.innerHTML };
+}
+
+/** Whether any of the rules, in their layers and conditions, selects something in `root`. */
+function drawsOn(rules: CSSRuleList, root: Element): boolean {
+  return [...rules].some((rule) => {
+    if ("selectorText" in rule) {
+      try {
+        return root.querySelector(rule.selectorText as string) !== null;
+      } catch {
+        // A selector this browser reads but cannot query with (a pseudo-element): kept.
+        return true;
+      }
+    }
+    return "cssRules" in rule && drawsOn(rule.cssRules as CSSRuleList, root);
+  });
 }
 
 /**
