@@ -23,7 +23,7 @@ export interface LastHomeFacts {
  * with a stored session would show the loading screen until the session is checked and the list
  * has come; this paints home as the same build last drew it in this layout, from the copy kept
  * in the encrypted storage (platform/lastHomeKeeper), once its stylesheets are in. The copy
- * cannot be pressed or read out (`inert`): it stands for the app's home, which replaces it
+ * takes no press, focus or screen reader: it stands for the app's home, which replaces it
  * (platform/lastHome). Whatever fails on the way leaves the loading screen as it is.
  *
  * index.html carries this function as text, so it uses nothing but its arguments and the page.
