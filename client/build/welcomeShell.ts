@@ -10,8 +10,6 @@ interface WelcomeShellModule {
   welcomeShellMarkup(): string;
   showWelcomeShell(...args: unknown[]): void;
   welcomeShellFacts: { templateId: string; appCodeId: string };
-  showLastHome(...args: unknown[]): void;
-  lastHomeFacts: object;
 }
 
 /**
@@ -78,11 +76,7 @@ export function welcomeShell(): Plugin {
         code.push(`<link rel="modulepreload" crossorigin href="${entry}">`);
         const shell = await loadWelcomeShell(root);
         const facts = shell.welcomeShellFacts;
-        // Home's copy is looked for first: the welcome's script then asks for the app's code.
-        const script = [
-          `(${shell.showLastHome.toString()})(${JSON.stringify(shell.lastHomeFacts)});`,
-          `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`,
-        ].join("");
+        const script = `(${shell.showWelcomeShell.toString()})(${JSON.stringify(facts)});`;
         return html
           .replace(appCodeTags, "")
           .replace(

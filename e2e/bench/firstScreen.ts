@@ -16,7 +16,6 @@ import { firstScreenBudgetKb } from "../../scripts/firstScreenBudget.mjs";
 import { accounts } from "../support/accounts";
 import { findChromium } from "../support/chromium";
 import { startDemoServer } from "../support/demoServer";
-import { homeKeptForNextStart } from "../support/lastHome";
 import { signIn } from "../support/signIn";
 import { buildBaseline } from "./baselineBuild";
 import { median, printTable, writeResults } from "./results";
@@ -104,17 +103,9 @@ async function workerInCharge(page: Page): Promise<void> {
   );
 }
 
-interface RestoredHomeTimes {
-  /** The frame after the first order card had its text: the copy of home a start paints. */
-  painted: number[];
-  /** The same for the app's own home, drawn with the list it loaded. */
-  live: number[];
-}
-
 /**
  * Milliseconds from navigation start to the frame after the home screen's first order card had
- * its text, the stored session restored on the way. The context is signed in already, and has
- * kept home for the next start.
+ * its text, the stored session restored on the way. The context is signed in already.
  */
 async function timeToRestoredHome(
   browser: Browser,
@@ -122,7 +113,7 @@ async function timeToRestoredHome(
   cpuRate: number,
   loads: number,
   visit: Visit,
-): Promise<RestoredHomeTimes> {
+): Promise<number[]> {
   const context = await browser.newContext({
     baseURL: baseUrl,
     viewport: { width: 390, height: 844 },
@@ -131,48 +122,33 @@ async function timeToRestoredHome(
   await signIn(page, accounts.owner);
   await page.locator(orderCardSelector).first().waitFor();
   await workerInCharge(page);
-  // A start from the device follows a visit that kept home for it.
-  await homeKeptForNextStart(page);
   await page.addInitScript((selector) => {
-    const times = window as unknown as { homePaintedAt?: number; liveHomeAt?: number };
-    // No function in here is bound to a name: tsx would wrap it in a helper the page lacks.
-    // Each change of the page runs this: it looks for one card, in the page and in the app's
-    // root (the copy lies beside it), and no more.
     new MutationObserver((_, observer) => {
-      const painted = !!document.querySelector(selector)?.textContent;
-      const live = !!document.querySelector(`#root ${selector}`)?.textContent;
-      if (live) observer.disconnect();
-      if (painted || live) {
-        requestAnimationFrame(() =>
-          setTimeout(() => {
-            if (painted) times.homePaintedAt ??= performance.now();
-            if (live) times.liveHomeAt ??= performance.now();
-          }),
-        );
-      }
+      const card = document.querySelector(selector);
+      if (!card?.textContent) return;
+      observer.disconnect();
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          (window as unknown as { homePaintedAt: number }).homePaintedAt = performance.now();
+        }),
+      );
     }).observe(document, { childList: true, subtree: true, characterData: true });
   }, orderCardSelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  const times: RestoredHomeTimes = { painted: [], live: [] };
+  const times: number[] = [];
   for (let i = 0; i < loads + 1; i++) {
     await forgetFiles(cdp, baseUrl, visit);
     await page.goto(baseUrl);
-    const at = (name: string) =>
-      page
-        .waitForFunction((key) => (window as unknown as Record<string, number>)[key], name, {
-          timeout: 30_000,
-        })
-        .then((handle) => handle.jsonValue() as Promise<number>);
-    const painted = await at("homePaintedAt");
-    const live = await at("liveHomeAt");
+    const paintedAt = await page.waitForFunction(
+      () => (window as unknown as { homePaintedAt?: number }).homePaintedAt,
+      undefined,
+      { timeout: 30_000 },
+    );
     if (!page.url().endsWith("/home")) throw new Error(`the restore ended at ${page.url()}`);
     // The first load warms the server (and, for a repeat, installs the worker again).
-    if (i > 0) {
-      times.painted.push(painted);
-      times.live.push(live);
-    }
+    if (i > 0) times.push((await paintedAt.jsonValue()) as number);
     await workerInCharge(page);
   }
   await context.close();
@@ -286,8 +262,7 @@ async function main() {
             for (const visit of visits) {
               const prefix = visit === "repeat" ? "repeat " : "";
               const times = await timeToRestoredHome(browser, server.baseUrl, rate, loads, visit);
-              row[`${prefix}restored home ms @${rate}x CPU`] = median(times.painted);
-              row[`${prefix}restored home, app's list ms @${rate}x CPU`] = median(times.live);
+              row[`${prefix}restored home ms @${rate}x CPU`] = median(times);
             }
           }
         }

@@ -61,10 +61,9 @@ const screens: Screen[] = [
     reach: async (page) => {
       await signIn(page, accounts.owner);
       loading = await holdIdentity(page);
-      // Not home, where the copy of home kept at its last drawing may stand in for this screen.
-      await page.goto("/account");
+      await page.reload();
       // The location is kept while the session is checked.
-      await expect(page).toHaveURL(/\/account$/);
+      await expect(page).toHaveURL(/\/home$/);
       await expect(page.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeVisible();
     },
     // The app starts in Arabic; a retry from the unreachable screen loads in English.

@@ -52,19 +52,16 @@ test("the app takes over the loading screen in place: the symbol and spinner do 
     spinner: await page.getByRole("progressbar").boundingBox(),
   });
   await signIn(page, accounts.owner);
-  // A start on a screen other than home: on home, the copy of home kept at its last drawing
-  // may stand in for the loading screen (lastHome.e2e).
-  const elsewhere = "/account";
   // The page as index.html paints it, before any script.
   await page.route("**/*.js", (route) => route.abort());
-  await page.goto(elsewhere);
+  await page.reload();
   await expect(page.locator("main.loading-screen")).toBeVisible();
   const fromHtml = await boxes();
   await page.unroute("**/*.js");
   // The app's own loading screen (the page's is gone once the app has drawn), held while the
   // session check waits for its answer.
   await page.route("**/auth/me", () => undefined);
-  await page.goto(elsewhere);
+  await page.reload();
   await expect(page.locator("main.loading-screen:not([data-shell])")).toBeVisible();
   await expect(page.locator("main.loading-screen[data-shell]")).toHaveCount(0);
   expect(await boxes()).toEqual(fromHtml);

@@ -6,7 +6,6 @@ import { BrowserRouter } from "react-router";
 import type { AppContainer } from "../container/appContainer";
 import { ContainerProvider, useContainer, useLanguage } from "../container/containerContext";
 import { directionOf, pick } from "../locale/locale";
-import { LastHomeElsewhere } from "./LastHomeElsewhere";
 import { OverlayBack } from "./OverlayBack";
 import { AppRoutes } from "./routes";
 import { settleStartLocation } from "./startLocation";
@@ -37,7 +36,6 @@ function AppRouter() {
     <QueryClientProvider client={container.queryClient}>
       <BrowserRouter>
         <AppRoutes />
-        <LastHomeElsewhere />
       </BrowserRouter>
     </QueryClientProvider>
   );

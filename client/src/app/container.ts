@@ -7,7 +7,6 @@ import { startPushRegistration } from "../features/push/push";
 import { createLocaleNotifier } from "../locale/locale";
 import { browserClipboard, type TextClipboard } from "../platform/clipboard";
 import { browserFileSaver, type FileSaver } from "../platform/fileSaver";
-import type { LastHomeKeeper } from "../platform/lastHomeKeeper";
 import { type AppLifecycle, documentLifecycle } from "../platform/lifecycle";
 import type { LiveConnector } from "../platform/liveConnector";
 import { noPushTokens, type PushTokens } from "../platform/push/pushTokens";
@@ -31,7 +30,6 @@ export interface ContainerOptions {
   fileSaver?: FileSaver;
   systemBack?: SystemBack;
   pushTokens?: PushTokens;
-  lastHome?: LastHomeKeeper;
 }
 
 export function apiBaseUrl(): string {
@@ -67,7 +65,6 @@ export function createContainer(options: ContainerOptions): AppContainer {
     liveConnector,
   });
   startPushRegistration({ api, session, locale, pushTokens });
-  if (options.lastHome) keepLastHomeWhileSignedIn(session, options.lastHome);
   return {
     tokenStore,
     api,
@@ -82,14 +79,5 @@ export function createContainer(options: ContainerOptions): AppContainer {
     systemBack: options.systemBack ?? historySystemBack(),
     pushTokens,
     liveOrders,
-    lastHome: options.lastHome,
   };
-}
-
-/** Home's copy holds the client's orders: it is kept while signed in, and forgotten at sign-out. */
-function keepLastHomeWhileSignedIn(session: SessionNotifier, keeper: LastHomeKeeper): void {
-  session.subscribe((next) => {
-    if (next.kind === "signedIn") keeper.allow();
-    else if (next.kind === "signedOut") keeper.forget().catch(() => undefined);
-  });
 }

@@ -6,7 +6,6 @@ import "../features/start/startScreens.css";
 import { fetchTransport } from "@quorvo/api";
 import { askOrderListEarly } from "../features/orders/orderListAskedEarly";
 import { isNativeApp } from "../platform/isNativeApp";
-import { dropLastHome } from "../platform/lastHome";
 import { browserForms, type PlatformForms } from "../platform/platformForms";
 import {
   appServiceWorker,
@@ -17,9 +16,6 @@ import { paths } from "../shared/paths";
 import { apiBaseUrl, createContainer } from "./container";
 import { preloadHome, preloadScreensFor } from "./screenCode";
 import { sessionCheckUnderWay, watchCheckRequest } from "./sessionCheckUnderWay";
-
-/** The longest that home's copy, painted by index.html's start script, stays over the app. */
-const lastHomeLongestMs = 10_000;
 
 /** The seams' forms for where the app runs, chosen once; the Android ones load only there. */
 async function platformForms(): Promise<PlatformForms> {
@@ -58,8 +54,6 @@ async function start(root: HTMLElement): Promise<void> {
   // it goes before the screens' code, whose first drawing is the loading screen on screen already.
   if (await tokensFound) preloadHome();
   (await import("./renderApp")).renderApp(root, container);
-  // Should home never get its list nor the start go elsewhere, the app shows what it has.
-  setTimeout(() => dropLastHome(document), lastHomeLongestMs);
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);

@@ -32,12 +32,7 @@ export function watchCheckRequest(transport: Transport): {
  * Until then the device's storage is read for it, and long work on the page would hold it back.
  */
 export function sessionCheckUnderWay(session: WatchedSession, checkSent: Promise<void>) {
-  return Promise.race([sessionKnown(session), checkSent]);
-}
-
-/** Settles once the session is known: the check has answered, or none was needed. */
-export function sessionKnown(session: WatchedSession): Promise<void> {
-  return new Promise((resolve) => {
+  const known = new Promise<void>((resolve) => {
     if (session.value.kind !== "loading") return resolve();
     const stop = session.subscribe((next) => {
       if (next.kind === "loading") return;
@@ -45,4 +40,5 @@ export function sessionKnown(session: WatchedSession): Promise<void> {
       resolve();
     });
   });
+  return Promise.race([known, checkSent]);
 }

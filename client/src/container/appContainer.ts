@@ -3,7 +3,6 @@ import type { QueryClient } from "@tanstack/react-query";
 import type { LocaleNotifier } from "../locale/locale";
 import type { TextClipboard } from "../platform/clipboard";
 import type { FileSaver } from "../platform/fileSaver";
-import type { LastHomeKeeper } from "../platform/lastHomeKeeper";
 import type { AppLifecycle } from "../platform/lifecycle";
 import type { LiveConnector } from "../platform/liveConnector";
 import type { PushTokens } from "../platform/push/pushTokens";
@@ -35,6 +34,4 @@ export interface AppContainer {
   systemBack: SystemBack;
   pushTokens: PushTokens;
   liveOrders: LiveOrdersHub;
-  /** Keeps home's copy for the next start; only where a start can paint it (the browser). */
-  lastHome?: LastHomeKeeper;
 }

@@ -3,7 +3,6 @@ import { MarkedTokenStore, pageLocalStorage, sessionMarked } from "../session/st
 import { SecureTokenStore, type TokenStore } from "../session/tokenStore";
 import type { TextClipboard } from "./clipboard";
 import type { FileSaver } from "./fileSaver";
-import { LastHomeKeeper } from "./lastHomeKeeper";
 import { pushOptionsOf, webPushTokens } from "./push/pushOptions";
 import type { PushTokens } from "./push/pushTokens";
 import { IndexedDbRecords } from "./tokenStorage/indexedDbRecords";
@@ -17,18 +16,17 @@ export interface PlatformForms {
   clipboard?: TextClipboard;
   fileSaver?: FileSaver;
   pushTokens: PushTokens;
-  lastHome?: LastHomeKeeper;
 }
 
 /** The browser's forms; the seams left out keep their browser default. */
 export function browserForms(): PlatformForms {
-  // One storage, one key: home's copy is kept as the token pair is.
-  const encrypted = new WebEncryptedStorage(new IndexedDbRecords(() => sessionMarked()));
   return {
     tokenStore: new RememberedTokenStore(
-      new MarkedTokenStore(new SecureTokenStore(encrypted), pageLocalStorage()),
+      new MarkedTokenStore(
+        new SecureTokenStore(new WebEncryptedStorage(new IndexedDbRecords(() => sessionMarked()))),
+        pageLocalStorage(),
+      ),
     ),
     pushTokens: webPushTokens(pushOptionsOf(import.meta.env)),
-    lastHome: new LastHomeKeeper(encrypted),
   };
 }

@@ -2,15 +2,12 @@ import { SnackBarHost } from "@quorvo/ui";
 import { I18nProvider } from "react-aria-components";
 import { renderToStaticMarkup } from "react-dom/server";
 import { pick } from "../../locale/locale";
-import { LAST_HOME_ATTRIBUTE, LAST_HOME_ENTRY } from "../../platform/lastHome";
 import { RECORDS_DATABASE, RECORDS_STORE } from "../../platform/tokenStorage/indexedDbRecords";
-import { entryRecordName, KEY_RECORD } from "../../platform/tokenStorage/webEncryptedStorage";
+import { entryRecordName } from "../../platform/tokenStorage/webEncryptedStorage";
 import { STORED_SESSION_MARK } from "../../session/storedSessionMark";
 import { ACCESS_TOKEN_KEY, REFRESH_TOKEN_KEY } from "../../session/tokenStore";
 import { LanguageButtonView } from "../../shared/blocks/LanguageButton";
 import { paths, pathTable } from "../../shared/paths";
-import { wideMinWidth } from "../../shared/ShellScope";
-import { type LastHomeFacts, showLastHome } from "./showLastHome";
 import { showWelcomeShell, type WelcomeShellFacts } from "./showWelcomeShell";
 import { START_PRESSES_ATTRIBUTE } from "./startPresses";
 import { WelcomeView } from "./WelcomeScreen";
@@ -45,17 +42,4 @@ export const welcomeShellFacts: WelcomeShellFacts = {
   sessionMark: STORED_SESSION_MARK,
 };
 
-/** The facts with which the start script paints home's copy. */
-export const lastHomeFacts: LastHomeFacts = {
-  homePaths: [paths.start, pathTable.home.pattern],
-  appCodeId: welcomeShellFacts.appCodeId,
-  sessionMark: STORED_SESSION_MARK,
-  database: RECORDS_DATABASE,
-  store: RECORDS_STORE,
-  keyRecord: KEY_RECORD,
-  copyRecord: entryRecordName(LAST_HOME_ENTRY),
-  wideMinWidth,
-  copyAttribute: LAST_HOME_ATTRIBUTE,
-};
-
-export { showLastHome, showWelcomeShell };
+export { showWelcomeShell };

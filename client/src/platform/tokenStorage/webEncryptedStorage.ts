@@ -12,8 +12,7 @@ interface Sealed {
   data: ArrayBuffer;
 }
 
-/** The record of the storage's key; index.html's start script reads it too. */
-export const KEY_RECORD = "key";
+const KEY_RECORD = "key";
 
 /** The sealed entry as one string, to tell whether it changed. */
 function sealedBytes({ iv, data }: Sealed): string {

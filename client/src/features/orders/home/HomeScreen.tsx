@@ -6,7 +6,6 @@ import { useProvider } from "../../../shared/useProvider";
 import { CancelScope } from "../cancel/CancelScope";
 import { useLiveOrders } from "../liveOrdersProvider";
 import { clientOrdersProvider } from "../orders";
-import { useKeepsLastHome, useReplacesLastHome } from "./keepsLastHome";
 import { NarrowHome } from "./NarrowHome";
 import { WideHome } from "./WideHome";
 
@@ -23,8 +22,6 @@ export function HomeScreen() {
   useLiveOrders(mayRead);
   const api = useApi();
   const orders = useProvider({ ...clientOrdersProvider(api), enabled: mayRead });
-  useKeepsLastHome(mayRead ? orders.data : undefined, wide);
-  useReplacesLastHome(!mayRead || orders.data !== undefined || orders.error != null);
   // Anyone else is on the way elsewhere: the router moves them.
   if (me === undefined) return <div />;
   const layout = {
