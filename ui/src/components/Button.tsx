@@ -1,4 +1,4 @@
-import type { Ref } from "react";
+import { type Ref, useEffect, useId, useRef } from "react";
 import {
   Button as AriaButton,
   type ButtonProps as AriaButtonProps,
@@ -20,14 +20,48 @@ export function Button({
   variant = "filled",
   onPrimary = false,
   className,
+  id,
   ...props
 }: ButtonProps) {
+  const ownId = useId();
+  const buttonId = id ?? ownId;
+  const everPending = useRef(false);
+  if (props.isPending) everPending.current = true;
+  useEffect(
+    () => () => {
+      if (everPending.current) dropAnnouncementsOf(buttonId);
+    },
+    [buttonId],
+  );
   return (
     <AriaButton
       {...props}
+      id={buttonId}
       className={composeRenderProps(className, (extra) =>
         cx("q-button", `q-button--${variant}`, onPrimary && "q-button--on-primary", extra),
       )}
     />
   );
+}
+
+/**
+ * How long after it is asked for React Aria puts a page's first reading into its live region (it
+ * waits for the region to be in the page), with a margin.
+ */
+const firstReadingDelayMs = 150;
+
+/**
+ * React Aria reads a focused button out again as it starts and stops being pending, with a
+ * message in its live region that names the button by id and stays there for seconds. Once the
+ * button is gone (a press that leads to another screen), that message would be an image without
+ * a name, so it goes with the button: at once, and once more for a reading still on its way.
+ */
+function dropAnnouncementsOf(id: string): void {
+  const drop = () => {
+    for (const message of document.querySelectorAll("[data-live-announcer] [aria-labelledby]")) {
+      if (message.getAttribute("aria-labelledby")?.split(" ").includes(id)) message.remove();
+    }
+  };
+  drop();
+  setTimeout(drop, firstReadingDelayMs);
 }
