@@ -13,6 +13,13 @@ export interface ButtonProps extends AriaButtonProps {
   variant?: ButtonVariant;
   /** For text buttons on a primary-coloured bar: the label takes the on-primary colour. */
   onPrimary?: boolean;
+  /**
+   * Busy now and again on its own (a list that reloads with each live change): it takes no press,
+   * from a pointer, the keyboard or a screen reader, reads and looks disabled, and keeps the
+   * focus, as a pending button does. Unlike one, it is not read out as it starts and stops being
+   * busy, which for a button busy at every live change would be noise in a screen reader's ear.
+   */
+  isBusy?: boolean;
   ref?: Ref<HTMLButtonElement>;
 }
 
@@ -21,6 +28,12 @@ export function Button({
   onPrimary = false,
   className,
   id,
+  isBusy = false,
+  onPress,
+  onPressStart,
+  onPressEnd,
+  onPressUp,
+  onPressChange,
   ...props
 }: ButtonProps) {
   const ownId = useId();
@@ -36,6 +49,9 @@ export function Button({
   return (
     <AriaButton
       {...props}
+      {...(isBusy
+        ? { "aria-disabled": true, "data-busy": true }
+        : { onPress, onPressStart, onPressEnd, onPressUp, onPressChange })}
       id={buttonId}
       className={composeRenderProps(className, (extra) =>
         cx("q-button", `q-button--${variant}`, onPrimary && "q-button--on-primary", extra),

@@ -1,4 +1,5 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Button } from "./Button";
 import { hideSnackBar, SnackBarHost, showSnackBar } from "./SnackBar";
@@ -34,6 +35,29 @@ describe("TextField", () => {
 });
 
 describe("Button", () => {
+  it("busy, it takes no press from a pointer or the keyboard, keeps the focus and is not read out", async () => {
+    const pressed = vi.fn();
+    const busy = (isBusy: boolean) => (
+      <Button variant="text" isBusy={isBusy} onPress={pressed} data-testid="refresh">
+        Refresh
+      </Button>
+    );
+    const { rerender } = render(busy(false));
+    const button = screen.getByTestId("refresh");
+    act(() => button.focus());
+    rerender(busy(true));
+    expect(button.getAttribute("aria-disabled")).toBe("true");
+    expect(button.hasAttribute("data-busy")).toBe(true);
+    await userEvent.click(button);
+    await userEvent.keyboard("{Enter}");
+    expect(pressed).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(button);
+    expect(document.querySelectorAll("[data-live-announcer] [aria-labelledby]")).toHaveLength(0);
+    rerender(busy(false));
+    await userEvent.click(button);
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+
   it("takes React Aria's reading of its pending state with it when it goes", () => {
     const pending = (isPending: boolean) => (
       <Button variant="text" isPending={isPending} data-testid="refresh">

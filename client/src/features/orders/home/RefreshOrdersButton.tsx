@@ -6,9 +6,10 @@ import { invalidateClientOrders } from "../orders";
 
 /**
  * "Refresh" over the order list, disabled while the list loads (the first load and a reload
- * alike) unless a failure asks the user to press it. Disabled as a pending button: it takes no
+ * alike) unless a failure asks the user to press it. Disabled as a busy button: it takes no
  * press but keeps the focus, which a reload that a live change starts would otherwise take from
- * a keyboard user at any moment. It watches the loading itself, so such a reload redraws this
+ * a keyboard user at any moment, and, busy rather than pending, it is not read out again at each
+ * such reload. It watches the loading itself, so such a reload redraws this
  * button, not the home screen around it.
  */
 export function RefreshOrdersButton({ failed }: { failed: boolean }) {
@@ -19,7 +20,7 @@ export function RefreshOrdersButton({ failed }: { failed: boolean }) {
     <Button
       variant="text"
       data-testid="refresh-orders"
-      isPending={loading && !failed}
+      isBusy={loading && !failed}
       onPress={() => void invalidateClientOrders(queryClient)}
     >
       {tr("Refresh", "تحديث")}
