@@ -27,7 +27,8 @@ export function loadingScreenHtml(): string {
 
 /**
  * Just what the loading screen needs to paint, even where the app's stylesheet is not in the
- * page (the development server links it), in the same cascade layers as the kit's and the app's own rules, which repeat it.
+ * page (the development server links it), in the same cascade layers as the kit's and the app's
+ * own rules, which repeat it.
  */
 export function loadingScreenCss(): string {
   const primary = cssColor(colorTokens.primary);

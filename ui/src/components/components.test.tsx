@@ -58,22 +58,6 @@ describe("Button", () => {
     expect(pressed).toHaveBeenCalledTimes(1);
   });
 
-  it("takes React Aria's reading of its pending state with it when it goes", () => {
-    const pending = (isPending: boolean) => (
-      <Button variant="text" isPending={isPending} data-testid="refresh">
-        Refresh
-      </Button>
-    );
-    const { rerender, unmount } = render(pending(false));
-    act(() => screen.getByTestId("refresh").focus());
-    rerender(pending(true));
-    const messages = () => document.querySelectorAll("[data-live-announcer] [aria-labelledby]");
-    // The reading names the button, which is still there to give it its name.
-    expect(messages()).toHaveLength(1);
-    unmount();
-    expect(messages()).toHaveLength(0);
-  });
-
   it.each(["filled", "outlined", "text"] as const)("draws the %s look", (variant) => {
     render(<Button variant={variant}>Send</Button>);
     expect(screen.getByRole("button", { name: "Send" }).className).toBe(

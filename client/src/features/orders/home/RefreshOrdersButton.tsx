@@ -8,9 +8,8 @@ import { invalidateClientOrders } from "../orders";
  * "Refresh" over the order list, disabled while the list loads (the first load and a reload
  * alike) unless a failure asks the user to press it. Disabled as a busy button: it takes no
  * press but keeps the focus, which a reload that a live change starts would otherwise take from
- * a keyboard user at any moment, and, busy rather than pending, it is not read out again at each
- * such reload. It watches the loading itself, so such a reload redraws this
- * button, not the home screen around it.
+ * a keyboard user at any moment, and it is not read out again at each such reload. It watches
+ * the loading itself, so such a reload redraws this button, not the home screen around it.
  */
 export function RefreshOrdersButton({ failed }: { failed: boolean }) {
   const tr = useTr();
