@@ -1,4 +1,4 @@
-import { act, render, screen } from "@testing-library/react";
+import { act, render, screen, waitFor } from "@testing-library/react";
 import { useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useRowsNearView } from "./useRowsNearView";
@@ -77,11 +77,14 @@ describe("a list drawn near the view, where the browser has resize observers", (
     expect(screen.getAllByTestId("row")).toHaveLength(12);
   });
 
-  it("of 9 rows is drawn whole and never reads the layout, until it grows long", () => {
+  it("of 15 rows is drawn whole once a screenful is painted, and never reads the layout, until it grows long", async () => {
     const reads = layoutReads();
-    const { rerender } = render(<List count={9} />);
-    expect(screen.getAllByTestId("row")).toHaveLength(9);
+    const { rerender } = render(<List count={15} />);
+    // The first frame: the rows of a 1000 px screen.
+    expect(screen.getAllByTestId("row")).toHaveLength(10);
+    await waitFor(() => expect(screen.getAllByTestId("row")).toHaveLength(15));
     expect(reports).toHaveLength(0);
+    expect(reads).toEqual([]);
     rerender(<List count={30} />);
     act(() => {
       for (const report of reports.splice(0)) report();
