@@ -7,8 +7,8 @@ import { useEffect, useState } from "react";
  */
 export function useFirstFramePainted(): boolean {
   const [painted, setPainted] = useState(false);
+  // Once per mount: after the flip there is nothing left to wait for.
   useEffect(() => {
-    if (painted) return;
     let task: ReturnType<typeof setTimeout> | undefined;
     // A frame's callbacks run before it is painted; the task queued from one runs after.
     const frame = requestAnimationFrame(() => {
@@ -18,6 +18,6 @@ export function useFirstFramePainted(): boolean {
       cancelAnimationFrame(frame);
       clearTimeout(task);
     };
-  }, [painted]);
+  }, []);
   return painted;
 }
