@@ -104,6 +104,43 @@ async function workerInCharge(page: Page): Promise<void> {
 }
 
 /**
+ * Times loads of `page` to the frame after `selector` first has its text. The page reports that
+ * time through a binding of the DevTools protocol, and the load is awaited only until the new
+ * page is committed: Playwright's own waits would compile its page script in the middle of the
+ * measured start (at 4x CPU about 100 ms of the main thread, before the bare page's heading).
+ */
+async function watchPaint(page: Page, cdp: CDPSession, selector: string) {
+  const binding = "reportPainted";
+  await cdp.send("Runtime.enable");
+  await cdp.send("Runtime.addBinding", { name: binding });
+  // Page source, not a function: tsx would wrap a function in a helper that the page lacks.
+  await page.addInitScript(`new MutationObserver((_, observer) => {
+    const element = document.querySelector(${JSON.stringify(selector)});
+    if (!element || !element.textContent) return;
+    observer.disconnect();
+    // The frame is painted after this callback; the task queued here runs once it is.
+    requestAnimationFrame(() => setTimeout(() => window.${binding}(String(performance.now()))));
+  }).observe(document, { childList: true, subtree: true, characterData: true });`);
+  return {
+    /** Milliseconds from the navigation's start to that frame. */
+    async load(url: string): Promise<number> {
+      const reported = new Promise<number>((resolve, reject) => {
+        const timeout = setTimeout(() => reject(new Error(`${selector} not painted`)), 30_000);
+        const listener = (event: { name: string; payload: string }) => {
+          if (event.name !== binding) return;
+          clearTimeout(timeout);
+          cdp.off("Runtime.bindingCalled", listener);
+          resolve(Number(event.payload));
+        };
+        cdp.on("Runtime.bindingCalled", listener);
+      });
+      await page.goto(url, { waitUntil: "commit" });
+      return reported;
+    },
+  };
+}
+
+/**
  * Milliseconds from navigation start to the frame after the home screen's first order card had
  * its text, the stored session restored on the way. The context is signed in already.
  */
@@ -122,33 +159,17 @@ async function timeToRestoredHome(
   await signIn(page, accounts.owner);
   await page.locator(orderCardSelector).first().waitFor();
   await workerInCharge(page);
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      const card = document.querySelector(selector);
-      if (!card?.textContent) return;
-      observer.disconnect();
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          (window as unknown as { homePaintedAt: number }).homePaintedAt = performance.now();
-        }),
-      );
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, orderCardSelector);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  const painted = await watchPaint(page, cdp, orderCardSelector);
   const times: number[] = [];
   for (let i = 0; i < loads + 1; i++) {
     await forgetFiles(cdp, baseUrl, visit);
-    await page.goto(baseUrl);
-    const paintedAt = await page.waitForFunction(
-      () => (window as unknown as { homePaintedAt?: number }).homePaintedAt,
-      undefined,
-      { timeout: 30_000 },
-    );
+    const paintedAt = await painted.load(baseUrl);
     if (!page.url().endsWith("/home")) throw new Error(`the restore ended at ${page.url()}`);
     // The first load warms the server (and, for a repeat, installs the worker again).
-    if (i > 0) times.push((await paintedAt.jsonValue()) as number);
+    if (i > 0) times.push(paintedAt);
     await workerInCharge(page);
   }
   await context.close();
@@ -181,27 +202,7 @@ async function timeToHeading(
   await cdp.send("Network.enable");
   await cdp.send("Network.clearBrowserCache");
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-  // The page function binds no function to a name: tsx would wrap it in a helper the page lacks.
-  await page.addInitScript((selector) => {
-    new MutationObserver((_, observer) => {
-      const heading = document.querySelector(selector);
-      if (!heading?.textContent) return;
-      observer.disconnect();
-      // The frame is painted after this callback; the task queued here runs once it is.
-      requestAnimationFrame(() =>
-        setTimeout(() => {
-          (window as unknown as { headingPaintedAt: number }).headingPaintedAt = performance.now();
-        }),
-      );
-    }).observe(document, { childList: true, subtree: true, characterData: true });
-  }, headingSelector);
-  await page.goto(baseUrl);
-  const paintedAt = await page.waitForFunction(
-    () => (window as unknown as { headingPaintedAt?: number }).headingPaintedAt,
-    undefined,
-    { timeout: 30_000 },
-  );
-  const heading = (await paintedAt.jsonValue()) as number;
+  const heading = await (await watchPaint(page, cdp, headingSelector)).load(baseUrl);
   // The paint's entry is reported once its frame is shown, which may come after the heading's.
   const firstPaint = await page.evaluate(
     () =>
