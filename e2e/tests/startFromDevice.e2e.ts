@@ -39,6 +39,8 @@ test("the first paint comes from index.html: with every script refused, the load
   await expect(mark.locator("path")).toHaveAttribute("fill", "var(--q-accent)");
   await expect(mark.locator("path")).toHaveCSS("fill", "rgb(235, 221, 187)");
   await expect(page.getByRole("progressbar", { name: "جارٍ التحميل" })).toBeVisible();
+  // Its icon is an empty one, which the browser neither fetches nor decodes.
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute("href", "data:,");
   // Nothing of the app ran: the page is still at its first address.
   expect(new URL(page.url()).pathname).toBe("/home");
 });
@@ -85,7 +87,7 @@ test("with the service worker installed and the network cut, a start shows the a
   await expect(page).toHaveURL(/\/home$/);
 });
 
-test("the page names the brand icon, so a load asks for nothing that is not there", async ({
+test("the app names the brand icon once the start has drawn, and a load asks for nothing that is not there", async ({
   page,
 }) => {
   const missing: string[] = [];
@@ -94,8 +96,10 @@ test("the page names the brand icon, so a load asks for nothing that is not ther
   });
   await page.goto("/");
   await expect(page.getByRole("heading", { name: "أهلًا بك" })).toBeVisible();
-  const href = await page.locator('link[rel="icon"]').getAttribute("href");
-  const icon = await page.request.get(href ?? "");
+  const link = page.locator('link[rel="icon"]');
+  await expect(link).toHaveAttribute("href", "/icons/brand.svg");
+  await expect(link).toHaveAttribute("type", "image/svg+xml");
+  const icon = await page.request.get("/icons/brand.svg");
   expect(icon.ok()).toBe(true);
   expect(icon.headers()["content-type"]).toContain("image/svg+xml");
   expect(missing).toEqual([]);

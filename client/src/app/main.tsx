@@ -13,6 +13,7 @@ import {
   takeWaitingBuildAtStart,
 } from "../platform/serviceWorker/appServiceWorker";
 import { paths } from "../shared/paths";
+import { nameBrandIconOnceSettled } from "./brandIcon";
 import { apiBaseUrl, createContainer } from "./container";
 import { preloadHome, preloadScreensFor } from "./screenCode";
 import { sessionCheckUnderWay, watchCheckRequest } from "./sessionCheckUnderWay";
@@ -54,6 +55,8 @@ async function start(root: HTMLElement): Promise<void> {
   // it goes before the screens' code, whose first drawing is the loading screen on screen already.
   if (await tokensFound) preloadHome();
   (await import("./renderApp")).renderApp(root, container);
+  // A browser tab's icon; the Android app shows none.
+  if (!isNativeApp()) nameBrandIconOnceSettled(container.session);
   // Keeps the built files on the device for the next start, and receives push messages. Where
   // the browser refuses a worker, the app runs from the network as before.
   if (worker) appServiceWorker().catch(() => undefined);
