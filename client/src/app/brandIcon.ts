@@ -1,4 +1,5 @@
-import type { WatchedSession } from "../session/session";
+import { onceSettled, type WatchedSession } from "../session/session";
+import { afterNextPaint } from "../shared/afterNextPaint";
 import { whenIdle } from "../shared/whenIdle";
 
 /** The brand's icon, which the build writes beside the manifest's. */
@@ -19,7 +20,7 @@ export function nameBrandIcon(page: Document = document): void {
 
 /** After the next frame is painted, once the page has a moment. */
 function afterPaintWhenIdle(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(() => whenIdle(work)));
+  afterNextPaint(() => whenIdle(work));
 }
 
 /**
@@ -33,14 +34,5 @@ export function nameBrandIconOnceSettled(
   later: (work: () => void) => void = afterPaintWhenIdle,
   page: Document = document,
 ): void {
-  const name = () => later(() => nameBrandIcon(page));
-  if (session.value.kind !== "loading") {
-    name();
-    return;
-  }
-  const stop = session.subscribe((next) => {
-    if (next.kind === "loading") return;
-    stop();
-    name();
-  });
+  onceSettled(session, () => later(() => nameBrandIcon(page)));
 }

@@ -1,5 +1,5 @@
 import type { Transport } from "@quorvo/api";
-import type { WatchedSession } from "../session/session";
+import { onceSettled, type WatchedSession } from "../session/session";
 
 /** The stored session's check: the request whose leaving hands the page over to the screens. */
 const checkPath = "/auth/me";
@@ -32,13 +32,6 @@ export function watchCheckRequest(transport: Transport): {
  * Until then the device's storage is read for it, and long work on the page would hold it back.
  */
 export function sessionCheckUnderWay(session: WatchedSession, checkSent: Promise<void>) {
-  const known = new Promise<void>((resolve) => {
-    if (session.value.kind !== "loading") return resolve();
-    const stop = session.subscribe((next) => {
-      if (next.kind === "loading") return;
-      stop();
-      resolve();
-    });
-  });
+  const known = new Promise<void>((resolve) => onceSettled(session, resolve));
   return Promise.race([known, checkSent]);
 }

@@ -46,6 +46,19 @@ export interface SignUpForm {
 /** The session as its readers see it: the value now, and each change after it. */
 export type WatchedSession = Pick<SessionNotifier, "value" | "subscribe">;
 
+/** Runs `then` once the start's restore has settled the session (at once, when it has). */
+export function onceSettled(session: WatchedSession, then: () => void): void {
+  if (session.value.kind !== "loading") {
+    then();
+    return;
+  }
+  const stop = session.subscribe((next) => {
+    if (next.kind === "loading") return;
+    stop();
+    then();
+  });
+}
+
 /** Owns the one session value; every sign-in, sign-out and session end goes through here. */
 export class SessionNotifier {
   private current: Session = new SessionLoading();

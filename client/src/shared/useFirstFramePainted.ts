@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { afterNextPaint } from "./afterNextPaint";
 
 /**
  * False while a component's first drawing is on its way to the screen, true from the task after
@@ -8,16 +9,6 @@ import { useEffect, useState } from "react";
 export function useFirstFramePainted(): boolean {
   const [painted, setPainted] = useState(false);
   // Once per mount: after the flip there is nothing left to wait for.
-  useEffect(() => {
-    let task: ReturnType<typeof setTimeout> | undefined;
-    // A frame's callbacks run before it is painted; the task queued from one runs after.
-    const frame = requestAnimationFrame(() => {
-      task = setTimeout(() => setPainted(true));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(task);
-    };
-  }, []);
+  useEffect(() => afterNextPaint(() => setPainted(true)), []);
   return painted;
 }
