@@ -53,7 +53,7 @@ export default defineConfig({
         test: {
           ...timeouts,
           name: "scripts",
-          include: ["scripts/**/*.test.ts"],
+          include: ["scripts/**/*.test.ts", "e2e/bench/**/*.test.ts"],
           environment: "node",
         },
       },

@@ -10,6 +10,7 @@ import { accounts } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
 import { goInApp } from "../support/navigation";
 import { signIn } from "../support/signIn";
+import { framesOver } from "./frames";
 import { launchBrowser, scrollToEnd, summary } from "./pages";
 import { writeResults } from "./results";
 
@@ -107,7 +108,7 @@ async function main() {
       const frames = await scrollToEnd(page);
       const load = summary(onScreen);
       const scroll = summary(frames);
-      const slowFrames = frames.filter((ms) => ms > budget.longestFrameMs).length;
+      const slowFrames = framesOver(frames, budget.longestFrameMs);
       results.push({
         layout: layout.name,
         rows: 1000,

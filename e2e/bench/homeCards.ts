@@ -11,6 +11,7 @@ import { accounts } from "../support/accounts";
 import { startDemoServer } from "../support/demoServer";
 import { signIn } from "../support/signIn";
 import { testHooksOf } from "../support/test";
+import { framesOver } from "./frames";
 import { launchBrowser, scrollToEnd, summary } from "./pages";
 import { printTable, writeResults } from "./results";
 
@@ -126,13 +127,12 @@ async function main() {
           "frame ms median": scroll.median,
           "frame ms p95": scroll.p95,
           "frame ms max": scroll.max,
-          "frames > 50 ms": frames.filter((ms) => ms > budget.longFrameMs).length,
+          "frames > 50 ms": framesOver(frames, budget.longFrameMs),
         };
         if (rate === 4) {
           const row = rows[`${layout.name}, ${rate}x CPU`];
           const met =
-            load.median <= phoneGoal.onScreenMs &&
-            frames.every((ms) => ms <= phoneGoal.longFrameMs);
+            load.median <= phoneGoal.onScreenMs && framesOver(frames, phoneGoal.longFrameMs) === 0;
           console.log(
             `  ${met ? "met   " : "MISSED"} ${layout.name} @4x: on screen <= ${phoneGoal.onScreenMs} ms, no frame > ${phoneGoal.longFrameMs} ms (${row?.["on screen ms median"]?.toFixed(0)} ms, ${row?.["frames > 50 ms"]} long frames)`,
           );
