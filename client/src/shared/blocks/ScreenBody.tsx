@@ -33,6 +33,9 @@ export function ScreenBody({ children, header, fullWidth = false }: ScreenBodyPr
           {children}
         </div>
       </div>
+      {/* Shown only while the body scrolls (useScrollingMark); last, so that the content stays
+          the body's first element, whose size the lists inside follow. */}
+      <div className="q-screen-body__shield" aria-hidden="true" />
     </main>
   );
 }

@@ -9,9 +9,9 @@ export const scrollSettleMs = 120;
 /**
  * Marks the element with `data-scrolling` while it scrolls and for a moment after. The mark is
  * written on the element itself rather than through React, so scrolling draws nothing again.
- * Its content takes no pointer events while marked (blocks.css): rows moving under a resting
- * pointer are otherwise entered and left, and their hover states drawn, one after another every
- * frame of a scroll. Only a run of steps marks it: a single step (the browser keeping the view in
+ * While it is marked, a shield over its view takes the pointer (blocks.css): rows moving under
+ * a resting pointer are otherwise entered and left, and their hover states drawn, one after
+ * another every frame of a scroll. Only a run of steps marks it: a single step (the browser keeping the view in
  * place as content above it changes, or bringing a control into view) leaves the content
  * clickable at once.
  */
