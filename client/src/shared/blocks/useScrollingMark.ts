@@ -11,9 +11,9 @@ export const scrollSettleMs = 120;
  * written on the element itself rather than through React, so scrolling draws nothing again.
  * While it is marked, a shield over its view takes the pointer (blocks.css): rows moving under
  * a resting pointer are otherwise entered and left, and their hover states drawn, one after
- * another every frame of a scroll. Only a run of steps marks it: a single step (the browser keeping the view in
- * place as content above it changes, or bringing a control into view) leaves the content
- * clickable at once.
+ * another every frame of a scroll. Only a run of steps marks it: a single step (the browser
+ * keeping the view in place as content above it changes, or bringing a control into view)
+ * leaves the content clickable at once.
  */
 export function useScrollingMark(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
