@@ -45,6 +45,27 @@ test("a tap on an order card opens its detail with steps, driver and map", async
   await expect(page.getByTestId("map-credit")).toHaveRole("link");
 });
 
+test("while the page scrolls, the map and its points under a resting pointer are behind the scroll shield", async ({
+  page,
+}) => {
+  await signIn(page, accounts.owner);
+  await openDetail(page, "ord-1005");
+  await expect(page.locator(".q-map img.leaflet-tile-loaded").first()).toBeVisible();
+  for (const testId of ["point-pickup", "map-credit"]) {
+    const box = await boxOf(page, testId);
+    const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // The mark the screen body sets while it scrolls, and what is then under the point.
+    const under = await page.locator("main.q-screen-body").evaluate((body, { x, y }) => {
+      const hit = () => document.elementFromPoint(x, y);
+      body.dataset.scrolling = "";
+      const marked = hit()?.className;
+      delete body.dataset.scrolling;
+      return { marked, unmarked: hit()?.closest(".q-map") !== null };
+    }, centre);
+    expect(under, testId).toEqual({ marked: "q-screen-body__shield", unmarked: true });
+  }
+});
+
 test("a delivered order is not fetched by the timer; one under way is, after the interval", async ({
   page,
 }) => {
